@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  /** API base address: https ending in /api/, or loopback http for the demo server. */
+  readonly VITE_API_URL?: string
+  /** "1" only in the browser-test build. */
+  readonly VITE_E2E_HOOKS?: string
+}

@@ -1,0 +1,8 @@
+// Every endpoint the storefront kit itself calls, in one table, so a real kit
+// can be matched against the server in one place.
+export const kitPaths = {
+  uploadImage: 'upload/image',
+} as const
+
+/** Form field of an uploaded file. */
+export const UPLOAD_FIELD = 'iFile'

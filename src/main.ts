@@ -1,0 +1,19 @@
+import { createSSRApp } from 'vue'
+import * as Pinia from 'pinia'
+import App from './App.vue'
+import { PLATFORM_NAME } from '@/platform'
+import { store, bindSessionToRequests } from '@/store'
+
+export function createApp() {
+  const app = createSSRApp(App)
+  app.use(store)
+  bindSessionToRequests()
+  // Every page and component compares this with "MP-WEIXIN".
+  app.config.globalProperties.platform = PLATFORM_NAME
+  // #ifdef H5
+  if (import.meta.env.VITE_E2E_HOOKS === '1') {
+    void import('./testing/e2e-hooks').then((m) => m.installE2eHooks())
+  }
+  // #endif
+  return { app, Pinia }
+}

@@ -1,0 +1,18 @@
+import type { Platform } from './types'
+import { PLATFORM_NAME } from './name'
+import { storage } from './storage'
+import { device } from './device'
+import { feedback } from './feedback'
+import { update } from './update'
+
+export type * from './types'
+export { PLATFORM_NAME }
+
+/** The one entry to device services; swap an implementation here, nowhere else. */
+export const platform: Platform = {
+  name: PLATFORM_NAME,
+  storage,
+  device,
+  feedback,
+  update,
+}

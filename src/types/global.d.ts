@@ -1,0 +1,10 @@
+import type { PlatformName } from '@/platform'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** The running client's name ("MP-WEIXIN" in the mini program). */
+    platform: PlatformName
+  }
+}
+
+export {}

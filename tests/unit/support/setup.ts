@@ -1,0 +1,8 @@
+import { beforeEach } from 'vitest'
+import { installUni } from './uni'
+import { resetHooks } from './uni-app'
+
+beforeEach(() => {
+  installUni()
+  resetHooks()
+})
