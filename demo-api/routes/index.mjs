@@ -1,0 +1,18 @@
+// Every endpoint table the demo answers; a new area adds its module here.
+
+import frame from './frame.mjs'
+
+const tables = { frame }
+
+function merge() {
+  const routes = {}
+  for (const [area, table] of Object.entries(tables)) {
+    for (const [path, route] of Object.entries(table)) {
+      if (routes[path]) throw new Error(`demo route ${path} is defined twice (${area})`)
+      routes[path] = { ...route, methods: [route.method].flat() }
+    }
+  }
+  return routes
+}
+
+export const routes = merge()

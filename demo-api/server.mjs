@@ -1,0 +1,181 @@
+// Velmora demo API: an in-memory stand-in for the shop backend, for demos and browser tests.
+// Usage: node demo-api/server.mjs [--static dist/build/h5] [--port 8787]
+
+import { existsSync, statSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { entriesToObject, readBody } from './lib/body.mjs'
+import { fail, notFound, notLoggedIn, ok, paginate } from './lib/respond.mjs'
+import { renderPicture } from './lib/pictures.mjs'
+import { createState } from './lib/state.mjs'
+import { serveStatic } from './lib/static.mjs'
+import { routes } from './routes/index.mjs'
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'AccessToken, platform, content-type',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Max-Age': '600',
+}
+
+function sendJson(res, body, code = 200) {
+  const text = JSON.stringify(body)
+  res.writeHead(code, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) })
+  res.end(text)
+}
+
+// "/api//home/x/" and "/api/home/x" both name "home/x".
+export const apiPath = (pathname) => pathname.replace(/^\/api(?=\/|$)/, '').split('/').filter(Boolean).join('/')
+
+function headerValue(value) {
+  return Array.isArray(value) ? value.join(', ') : value ?? null
+}
+
+function createHandler({ store, staticDir, requests }) {
+  async function handleApi(req, res, url) {
+    const path = apiPath(url.pathname)
+    const query = entriesToObject(url.searchParams)
+    const record = {
+      method: req.method,
+      path,
+      query,
+      body: {},
+      headers: { accesstoken: headerValue(req.headers.accesstoken), platform: headerValue(req.headers.platform) },
+      time: new Date().toISOString(),
+    }
+    requests.push(record)
+    try {
+      record.body = await readBody(req)
+    } catch (err) {
+      record.body = null
+      return sendJson(res, fail(400, err instanceof SyntaxError ? '请求数据格式不正确' : '请求数据过大'))
+    }
+
+    const route = routes[path]
+    if (!route) return sendJson(res, notFound())
+    if (!route.methods.includes(req.method)) return sendJson(res, fail(405, '请求方式不正确'))
+
+    const token = record.headers.accesstoken ?? ''
+    const origin = `http://${req.headers.host ?? `127.0.0.1:${req.socket.localPort}`}`
+    const ctx = {
+      method: req.method,
+      path,
+      query,
+      body: record.body && typeof record.body === 'object' ? record.body : {},
+      headers: req.headers,
+      token,
+      user: store.userForToken(token),
+      state: store.state,
+      store,
+      ok,
+      fail,
+      paginate,
+      // Fixture pictures are stored host-relative so any port works.
+      url: (p) => (typeof p === 'string' && p.startsWith('/') ? origin + p : p ?? ''),
+    }
+    if (route.auth && !ctx.user) return sendJson(res, notLoggedIn())
+    try {
+      sendJson(res, await route.handler(ctx))
+    } catch (err) {
+      console.error(`demo-api: ${req.method} ${path} failed`, err)
+      sendJson(res, fail(500, '服务器繁忙，请稍后再试'))
+    }
+  }
+
+  function handleControl(req, res, pathname) {
+    if (pathname === '/__demo/health' && req.method === 'GET') return sendJson(res, { ok: true })
+    if (pathname === '/__demo/requests' && req.method === 'GET') return sendJson(res, requests)
+    if (pathname === '/__demo/reset' && req.method === 'POST') {
+      requests.length = 0
+      store.reset()
+      return sendJson(res, { ok: true })
+    }
+    sendJson(res, { error: 'unknown control endpoint' }, 404)
+  }
+
+  function handlePicture(req, res, pathname) {
+    const svg = renderPicture(decodeURIComponent(pathname.slice('/demo-static/'.length)))
+    if (!svg) return sendJson(res, { error: 'no such picture' }, 404)
+    res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' })
+    res.end(svg)
+  }
+
+  return async (req, res) => {
+    for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value)
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204)
+      return res.end()
+    }
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+    const { pathname } = url
+    try {
+      if (pathname === '/api' || pathname.startsWith('/api/')) return await handleApi(req, res, url)
+      if (pathname.startsWith('/__demo/')) return handleControl(req, res, pathname)
+      if (pathname.startsWith('/demo-static/')) return handlePicture(req, res, pathname)
+      if (staticDir && (await serveStatic(req, res, staticDir, pathname))) return
+      if (!staticDir && pathname === '/') {
+        return sendJson(res, { name: 'Velmora demo API', api: '/api/', hint: 'start with --static <dir> to serve the H5 app' })
+      }
+      sendJson(res, { error: 'not found' }, 404)
+    } catch (err) {
+      console.error('demo-api: request failed', err)
+      if (!res.headersSent) sendJson(res, { error: 'internal error' }, 500)
+      else res.destroy()
+    }
+  }
+}
+
+export async function startDemoServer({ port, staticDir, host = '127.0.0.1' } = {}) {
+  const root = staticDir ? resolve(staticDir) : null
+  if (root && !(existsSync(root) && statSync(root).isDirectory())) {
+    throw new Error(`demo-api: static folder not found: ${root}`)
+  }
+  const store = createState()
+  const requests = []
+  const server = createServer(createHandler({ store, staticDir: root, requests }))
+  const wanted = port ?? Number(process.env.DEMO_PORT ?? 8787)
+
+  await new Promise((done, reject) => {
+    server.once('error', reject)
+    server.listen(wanted, host, () => {
+      server.off('error', reject)
+      done()
+    })
+  })
+  const actual = server.address().port
+  const url = `http://${host}:${actual}/`
+  return {
+    url,
+    apiUrl: `${url}api/`,
+    port: actual,
+    store,
+    requests,
+    close: () => new Promise((done) => {
+      server.close(() => done())
+      server.closeAllConnections()
+    }),
+  }
+}
+
+function parseArgs(argv) {
+  const options = {}
+  for (let i = 0; i < argv.length; i++) {
+    const [flag, inline] = argv[i].split(/=(.*)/s)
+    const value = () => inline ?? argv[++i]
+    if (flag === '--static') options.staticDir = value()
+    else if (flag === '--port') options.port = Number(value())
+    else throw new Error(`demo-api: unknown option ${argv[i]}`)
+  }
+  return options
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const options = parseArgs(process.argv.slice(2))
+  options.staticDir ??= process.env.DEMO_STATIC || undefined
+  const demo = await startDemoServer(options)
+  console.log(`Velmora demo: ${demo.url} (API ${demo.apiUrl})`)
+  const stop = () => demo.close().then(() => process.exit(0))
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}

@@ -1,0 +1,135 @@
+import { accessSync, constants } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    demoUrl: string
+  }
+}
+
+export interface DemoRequest {
+  method: string
+  path: string
+  query: Record<string, unknown>
+  body: unknown
+  headers: { accesstoken: string | null; platform: string | null }
+  time: string
+}
+
+export interface AppSession {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** Uncaught page errors, for asserting the app ran clean. */
+  errors: string[]
+  /** Off-machine requests the blocker refused. */
+  blocked: string[]
+  close(): Promise<void>
+}
+
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+export const demoUrl = (): string => inject('demoUrl')
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK)
+    return true
+  } catch {
+    return false
+  }
+}
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) {
+    if (!isExecutable(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} is not an executable`)
+    return fromEnv
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (isExecutable(join(dir, name))) return join(dir, name)
+    }
+  }
+  throw new Error('no chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS })
+}
+
+const isLoopback = (url: string) => {
+  const { protocol, hostname } = new URL(url)
+  if (protocol === 'data:' || protocol === 'blob:') return true
+  return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]'
+}
+
+export async function newMobileContext(browser: Browser, blocked: string[] = []): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    // Service workers would fetch past the route blocker.
+    serviceWorkers: 'block',
+  })
+  await context.route('**/*', (route) => {
+    const url = route.request().url()
+    if (isLoopback(url)) return route.fallback()
+    blocked.push(url)
+    return route.abort('blockedbyclient')
+  })
+  return context
+}
+
+/** The app URL of a route: '' is home, 'pages/help/index' opens /#/pages/help/index. */
+export const appUrl = (path = '') => `${demoUrl()}#/${path.replace(/^[#/]+/, '')}`
+
+/**
+ * Opens the app at a route in a fresh mobile context. Pass `browser` to share one
+ * across tests; then close() only drops the context, else it ends the browser too.
+ */
+export async function openApp(path = '', options: { browser?: Browser } = {}): Promise<AppSession> {
+  const browser = options.browser ?? (await launchBrowser())
+  const blocked: string[] = []
+  const errors: string[] = []
+  const context = await newMobileContext(browser, blocked)
+  const page = await context.newPage()
+  page.on('pageerror', (err) => errors.push(err.message))
+  const close = async () => {
+    await context.close()
+    if (!options.browser) await browser.close()
+  }
+  try {
+    await page.goto(appUrl(path))
+    await page.locator('uni-page').first().waitFor({ state: 'attached', timeout: 15_000 })
+    await page.waitForFunction(() => Boolean(window.__velmoraTest), null, { timeout: 5_000 }).catch(() => {
+      throw new Error('window.__velmoraTest is missing: build the H5 app with VITE_E2E_HOOKS=1')
+    })
+  } catch (err) {
+    await close()
+    throw err
+  }
+  return { browser, context, page, errors, blocked, close }
+}
+
+export async function demoRequests(): Promise<DemoRequest[]> {
+  const res = await fetch(new URL('__demo/requests', demoUrl()))
+  if (!res.ok) throw new Error(`demo requests: HTTP ${res.status}`)
+  return (await res.json()) as DemoRequest[]
+}
+
+export async function resetDemo(): Promise<void> {
+  const res = await fetch(new URL('__demo/reset', demoUrl()), { method: 'POST' })
+  if (!res.ok) throw new Error(`demo reset: HTTP ${res.status}`)
+}
