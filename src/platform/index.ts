@@ -4,6 +4,7 @@ import { storage } from './storage'
 import { device } from './device'
 import { feedback } from './feedback'
 import { update } from './update'
+import { auth } from './auth'
 
 export type * from './types'
 export { PLATFORM_NAME }
@@ -15,4 +16,5 @@ export const platform: Platform = {
   device,
   feedback,
   update,
+  auth,
 }

@@ -47,6 +47,11 @@ export interface UpdateService {
   manager(): UpdateManager | null
 }
 
+export interface AuthService {
+  /** A one-time WeChat authorisation code (authorisation only, no profile). */
+  weixinCode(): Promise<string>
+}
+
 /** The running client's name, a constant of each build. */
 export type PlatformName = 'APP' | 'MP-WEIXIN' | 'H5'
 
@@ -56,4 +61,5 @@ export interface Platform {
   device: DeviceService
   feedback: FeedbackService
   update: UpdateService
+  auth: AuthService
 }
