@@ -73,6 +73,8 @@ function createHandler({ store, staticDir, requests }) {
       paginate,
       // Fixture pictures are stored host-relative so any port works.
       url: (p) => (typeof p === 'string' && p.startsWith('/') ? origin + p : p ?? ''),
+      // Fixture markup names its pictures host-relative too.
+      absolutize: (html) => html.replaceAll('"/demo-static/', `"${origin}/demo-static/`),
     }
     if (route.auth && !ctx.user) return sendJson(res, notLoggedIn())
     try {
@@ -86,6 +88,8 @@ function createHandler({ store, staticDir, requests }) {
   function handleControl(req, res, pathname) {
     if (pathname === '/__demo/health' && req.method === 'GET') return sendJson(res, { ok: true })
     if (pathname === '/__demo/requests' && req.method === 'GET') return sendJson(res, requests)
+    // Lets a browser test type the picture captcha a person would read.
+    if (pathname === '/__demo/captchas' && req.method === 'GET') return sendJson(res, Object.fromEntries(store.state.captchas))
     if (pathname === '/__demo/reset' && req.method === 'POST') {
       requests.length = 0
       store.reset()

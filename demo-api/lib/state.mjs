@@ -12,7 +12,7 @@
 //                 customer: { provider, config: { mpwxkf?, wxqykf? } } }
 //   share.json    { background_image_list: string[] } poster backgrounds
 // Picture urls starting with /demo-static/ are made absolute per request (see ctx.url).
-// Runtime-only parts: `tokens` (session token → user_id) and `uploads`.
+// Runtime-only parts: `tokens` (session token → user_id), `uploads` and `captchas` (key → code).
 
 import { randomBytes } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
@@ -35,7 +35,7 @@ export function createState(dir = FIXTURES) {
 
   const reset = () => {
     for (const key of Object.keys(state)) delete state[key]
-    Object.assign(state, structuredClone(seed), { tokens: new Map(), uploads: [] })
+    Object.assign(state, structuredClone(seed), { tokens: new Map(), uploads: [], captchas: new Map() })
   }
 
   const api = {

@@ -1,8 +1,10 @@
 // Every endpoint table the demo answers; a new area adds its module here.
 
 import frame from './frame.mjs'
+import captcha from './captcha.mjs'
+import help from './help.mjs'
 
-const tables = { frame }
+const tables = { frame, captcha, help }
 
 function merge() {
   const routes = {}

@@ -2,6 +2,8 @@
 // can be matched against the server in one place.
 export const kitPaths = {
   uploadImage: 'upload/image',
+  captchaImage: 'captcha/image',
+  sendSmsCaptcha: 'captcha/sendSmsCaptcha',
 } as const
 
 /** Form field of an uploaded file. */
