@@ -11,4 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_API_URL?: string
   /** "1" only in the browser-test build. */
   readonly VITE_E2E_HOOKS?: string
+  /** AMap web-service key for reverse geocoding in the app and the mini program. */
+  readonly VITE_AMAP_WEB_KEY?: string
 }

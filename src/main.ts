@@ -3,11 +3,13 @@ import * as Pinia from 'pinia'
 import App from './App.vue'
 import { PLATFORM_NAME } from '@/platform'
 import { store, bindSessionToRequests } from '@/store'
+import { installPageHelpers } from '@/core/page-helpers'
 
 export function createApp() {
   const app = createSSRApp(App)
   app.use(store)
   bindSessionToRequests()
+  installPageHelpers(app)
   // Every page and component compares this with "MP-WEIXIN".
   app.config.globalProperties.platform = PLATFORM_NAME
   // #ifdef H5

@@ -3,8 +3,9 @@
 import frame from './frame.mjs'
 import captcha from './captcha.mjs'
 import help from './help.mjs'
+import amap from './amap.mjs'
 
-const tables = { frame, captcha, help }
+const tables = { frame, captcha, help, amap }
 
 function merge() {
   const routes = {}

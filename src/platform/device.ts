@@ -9,4 +9,5 @@ export const device: DeviceService = {
       windowHeight: info.windowHeight,
     }
   },
+  system: () => uni.getSystemInfoSync(),
 }

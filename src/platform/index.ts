@@ -5,6 +5,9 @@ import { device } from './device'
 import { feedback } from './feedback'
 import { update } from './update'
 import { auth } from './auth'
+import { payment } from './payment'
+import { location } from './location'
+import { media } from './media'
 
 export type * from './types'
 export { PLATFORM_NAME }
@@ -17,4 +20,7 @@ export const platform: Platform = {
   feedback,
   update,
   auth,
+  payment,
+  location,
+  media,
 }

@@ -15,6 +15,8 @@ export interface DeviceInfo {
 
 export interface DeviceService {
   info(): DeviceInfo
+  /** Everything the platform reports about the device and window. */
+  system(): UniApp.GetSystemInfoResult
 }
 
 export interface ModalOptions {
@@ -52,6 +54,84 @@ export interface AuthService {
   weixinCode(): Promise<string>
 }
 
+/** WeChat Pay's order fields for the phone app's SDK. */
+export interface WxAppOrderInfo {
+  appid: string
+  noncestr: string
+  package: string
+  partnerid: string
+  prepayid: string
+  timestamp: number
+  sign: string
+}
+
+/** WeChat Pay's fields for the mini program's own payment call. */
+export interface WxMpPayFields {
+  timeStamp: string
+  nonceStr: string
+  prepay_id: string
+  paySign: string
+  signType?: string
+}
+
+/** One payment; WeChat carries both field sets, each build pays with its own. */
+export type PaymentRequest =
+  | { provider: 'wxpay'; orderInfo: WxAppOrderInfo; miniProgram: WxMpPayFields }
+  | { provider: 'alipay'; orderInfo: string }
+
+/** What the platform reports, `errMsg` "requestPayment:ok" on success. */
+export interface PaymentResult {
+  errMsg: string
+  [key: string]: unknown
+}
+
+export interface PaymentService {
+  /** Resolves on success; rejects with the platform's error on failure or cancel. */
+  pay(request: PaymentRequest): Promise<PaymentResult>
+}
+
+/** A position in degrees. */
+export interface Position {
+  longitude: number
+  latitude: number
+}
+
+export type CoordinateType = 'gcj02' | 'wgs84'
+
+/** One reverse-geocoding result, in the shape the pages read. */
+export interface RegeoResult {
+  name: string
+  regeocodeData: { addressComponent: { province: string; district: string; city?: string | [] } }
+}
+
+export interface Geocoder {
+  /** `location` is "lng,lat"; rejects with the service's error. */
+  getRegeo(query: { location: string }): Promise<RegeoResult[]>
+}
+
+export interface LocationService extends Geocoder {
+  /** Rejects with the platform's error ({ errMsg }) when no position can be had. */
+  getPosition(type: CoordinateType): Promise<Position>
+}
+
+export interface ChooseImageOptions {
+  /** Without it, the platform's own maximum. */
+  count?: number
+  sizeType: ('original' | 'compressed')[]
+  sourceType: ('album' | 'camera')[]
+}
+
+/** A picked picture: its local path and size in bytes. */
+export interface PickedFile {
+  path: string
+  size: number
+}
+
+export interface MediaService {
+  /** Rejects with the platform's error when the picker fails or is cancelled. */
+  chooseImage(options: ChooseImageOptions): Promise<PickedFile[]>
+}
+
 /** The running client's name, a constant of each build. */
 export type PlatformName = 'APP' | 'MP-WEIXIN' | 'H5'
 
@@ -62,4 +142,7 @@ export interface Platform {
   feedback: FeedbackService
   update: UpdateService
   auth: AuthService
+  payment: PaymentService
+  location: LocationService
+  media: MediaService
 }
