@@ -3,10 +3,26 @@
 // vue-tsc slow and noisy.
 export {}
 
-declare module 'vue' {
+declare module '@vue/runtime-core' {
   interface GlobalComponents {
     NoPage: (typeof import('./components/on-page/on-page.vue'))['default']
     OnPage: (typeof import('./components/on-page/on-page.vue'))['default']
     Popup: (typeof import('./components/popup/popup.vue'))['default']
+    // Typed by hand: the kit's own badge types fail our noUnusedLocals check.
+    WdBadge: import('vue').DefineComponent<{ modelValue?: string | number; hidden?: boolean; top?: string | number; right?: string | number }>
+    WdIcon: (typeof import('wot-design-uni/components/wd-icon/wd-icon.vue'))['default']
+    WdInputNumber: (typeof import('wot-design-uni/components/wd-input-number/wd-input-number.vue'))['default']
+    WdPopup: (typeof import('wot-design-uni/components/wd-popup/wd-popup.vue'))['default']
+    WdRate: (typeof import('wot-design-uni/components/wd-rate/wd-rate.vue'))['default']
+    WdTag: (typeof import('wot-design-uni/components/wd-tag/wd-tag.vue'))['default']
+    WdButton: (typeof import('wot-design-uni/components/wd-button/wd-button.vue'))['default']
+    WdCheckbox: (typeof import('wot-design-uni/components/wd-checkbox/wd-checkbox.vue'))['default']
+    WdInput: (typeof import('wot-design-uni/components/wd-input/wd-input.vue'))['default']
+    // Typed by hand: the kit's own typing pulls in a source file that fails our unused-import check.
+    WdSearch: import('vue').DefineSetupFnComponent<
+      { modelValue?: string; placeholder?: string; placeholderLeft?: boolean; hideCancel?: boolean; disabled?: boolean },
+      { 'update:modelValue': (value: string) => void; search: (event: { value: string }) => void; click: () => void }
+    >
+    ZPaging: (typeof import('z-paging/types/comps/z-paging'))['ZPaging']
   }
 }

@@ -1,6 +1,6 @@
 import type { NavQuery } from '@/core/app'
 
-declare module 'vue' {
+declare module '@vue/runtime-core' {
   interface ComponentCustomProperties {
     /** `navTo` with the default mode; false when nothing was opened. */
     $navTo: (route: string, query?: NavQuery) => boolean
