@@ -1,5 +1,8 @@
-import { defineConfig } from 'vite'
+import { fileURLToPath } from 'node:url'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { build } from 'esbuild'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
+import { checkApiUrl, DEFAULT_API_URL } from './src/config/apiUrl'
 
 // The uni build otherwise phones home for an update check on every build.
 process.env.CI ||= '1'
@@ -7,13 +10,53 @@ process.env.CI ||= '1'
 // The plugin ships as CommonJS; under ESM its factory sits on default.
 const uni = (uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin
 
+const PRIVACY_SCRIPT = 'static/privacy.js'
+
+/**
+ * The local privacy page runs in a web view outside the app bundle, so its
+ * script is built on its own, with the app's API base and sanitiser. The mini
+ * program shows no local HTML page and gets none.
+ */
+function privacyPage(mode: string): Plugin {
+  const apiUrl = checkApiUrl(loadEnv(mode, process.env.VITE_ROOT_DIR || process.cwd(), 'VITE_').VITE_API_URL || DEFAULT_API_URL)
+  const compile = async () => {
+    const out = await build({
+      entryPoints: [fileURLToPath(new URL('./src/static-src/privacy.ts', import.meta.url))],
+      tsconfig: fileURLToPath(new URL('./tsconfig.json', import.meta.url)),
+      bundle: true,
+      format: 'iife',
+      minify: true,
+      write: false,
+      target: 'es2017',
+      define: { __PRIVACY_API_URL__: JSON.stringify(apiUrl) },
+    })
+    return out.outputFiles[0].text
+  }
+  return {
+    name: 'velmora-privacy-page',
+    apply: () => process.env.UNI_PLATFORM === 'h5' || process.env.UNI_PLATFORM === 'app',
+    configureServer(server) {
+      server.middlewares.use(`/${PRIVACY_SCRIPT}`, (_req, res, next) => {
+        compile().then((code) => {
+          res.setHeader('Content-Type', 'text/javascript; charset=utf-8')
+          res.end(code)
+        }, next)
+      })
+    },
+    async generateBundle() {
+      this.emitFile({ type: 'asset', fileName: PRIVACY_SCRIPT, source: await compile() })
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [uni()],
+  plugins: [uni(), privacyPage(mode)],
   // Production builds log nothing.
   esbuild: mode === 'production' ? { drop: ['console', 'debugger'] } : {},
   css: {
     preprocessorOptions: {
-      scss: { silenceDeprecations: ['legacy-js-api'] },
+      // The UI kit's styles still use Sass features Sass now warns about.
+      scss: { silenceDeprecations: ['legacy-js-api', 'import', 'global-builtin', 'if-function'] },
     },
   },
 }))

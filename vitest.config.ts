@@ -25,7 +25,7 @@ export default defineConfig({
       { find: /^@\//, replacement: here('./src/') + '/' },
     ],
   },
-  css: { preprocessorOptions: { scss: { silenceDeprecations: ['legacy-js-api'] } } },
+  css: { preprocessorOptions: { scss: { silenceDeprecations: ['legacy-js-api', 'import', 'global-builtin', 'if-function'] } } },
   define: {
     'process.env.UNI_PLATFORM': JSON.stringify('h5'),
   },

@@ -4,8 +4,9 @@ import frame from './frame.mjs'
 import captcha from './captcha.mjs'
 import help from './help.mjs'
 import amap from './amap.mjs'
+import upload from './upload.mjs'
 
-const tables = { frame, captcha, help, amap }
+const tables = { frame, captcha, help, amap, upload }
 
 function merge() {
   const routes = {}

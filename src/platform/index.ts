@@ -8,6 +8,7 @@ import { auth } from './auth'
 import { payment } from './payment'
 import { location } from './location'
 import { media } from './media'
+import { privacy } from './privacy'
 
 export type * from './types'
 export { PLATFORM_NAME }
@@ -23,4 +24,5 @@ export const platform: Platform = {
   payment,
   location,
   media,
+  privacy,
 }

@@ -132,6 +132,17 @@ export interface MediaService {
   chooseImage(options: ChooseImageOptions): Promise<PickedFile[]>
 }
 
+export interface PrivacyService {
+  /** The name of the privacy contract, as the platform gives it. */
+  contractName(): Promise<string>
+  /** Rejects when the contract cannot be opened. */
+  openContract(): Promise<void>
+  /** Completes the authorisation once the user agreed; rejects when the platform refuses. */
+  authorize(): Promise<void>
+  /** Closes the mini program; elsewhere nothing. */
+  exit(): void
+}
+
 /** The running client's name, a constant of each build. */
 export type PlatformName = 'APP' | 'MP-WEIXIN' | 'H5'
 
@@ -145,4 +156,5 @@ export interface Platform {
   payment: PaymentService
   location: LocationService
   media: MediaService
+  privacy: PrivacyService
 }
