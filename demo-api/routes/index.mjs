@@ -4,9 +4,12 @@ import frame from './frame.mjs'
 import captcha from './captcha.mjs'
 import help from './help.mjs'
 import amap from './amap.mjs'
+import goods from './goods.mjs'
 import upload from './upload.mjs'
+import merchant from './merchant.mjs'
+import bk from './bk.mjs'
 
-const tables = { frame, captcha, help, amap, upload }
+const tables = { frame, captcha, help, amap, goods, upload, merchant, bk }
 
 function merge() {
   const routes = {}

@@ -11,6 +11,9 @@ export type NavMode = 'navigateTo' | 'redirectTo'
 
 const CART_TOTAL_NUM = 'cartTotalNum'
 
+/** Storage key of the inviter's share code, kept without expiry; no page reads it back. */
+export const SHARE_CODE1 = 'shareCode1'
+
 function devWarn(...args: unknown[]) {
   if (import.meta.env.DEV) console.warn(...args)
 }

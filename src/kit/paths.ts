@@ -4,6 +4,10 @@ export const kitPaths = {
   uploadImage: 'upload/image',
   captchaImage: 'captcha/image',
   sendSmsCaptcha: 'captcha/sendSmsCaptcha',
+  goodsDetail: 'goods/detail',
+  cartTotal: 'cart/total',
+  cartAdd: 'cart/add',
+  commentListRows: 'comment/listRows',
 } as const
 
 /** Form field of an uploaded file. */

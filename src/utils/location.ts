@@ -14,7 +14,15 @@ export interface LocationInfo {
 }
 
 // Without a position, pages still send a place: central Chongqing, as text.
-const FALLBACK = { lng: '106.504964', lat: '29.533155', addreeName: '重庆市' } as const
+export const FALLBACK = { lng: '106.504964', lat: '29.533155', addreeName: '重庆市' } as const
+
+/** The stored position as pages send it, as stored; the fallback texts until one is stored. */
+export function storedPosition(): { latitude: number | string; longitude: number | string } {
+  return {
+    latitude: storage.get<number | string>('lat') ?? FALLBACK.lat,
+    longitude: storage.get<number | string>('lng') ?? FALLBACK.lng,
+  }
+}
 
 /** The device position in gcj02, its place, both stored for the pages that send them. */
 export async function getAddress(): Promise<LocationInfo> {
