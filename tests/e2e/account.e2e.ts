@@ -1,35 +1,16 @@
 import { readFileSync } from 'node:fs'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { demoRequests, demoUrl, launchBrowser, openApp, resetDemo, type AppSession } from './support/browser'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { useApp, eventually, shownPage, toast, demoRequests, demoUrl, loginAs } from './support/browser'
 
-const USER = { mobile: '13800138000', smsCode: '123456', isParty: false, partyData: {} }
+const app = useApp()
 
-let browser: Browser
-let app: AppSession | undefined
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(resetDemo)
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
-
-const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 5_000 })
-const shownPage = (page: Page) => page.locator('uni-page:visible').getAttribute('data-page')
 const onPage = (page: Page, route: string) => page.locator(`uni-page[data-page="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('uni-toast', { hasText: text })
 const sent = async (path: string) => (await demoRequests()).filter((r) => r.path === path)
 
 async function open(path: string, { login = false } = {}) {
-  app = await openApp(path, { browser })
-  const { page } = app
-  if (login) await page.evaluate((form) => window.__velmoraTest.login(form), USER)
+  const { page } = await app.open(path)
+  if (login) await loginAs(page)
   return page
 }
 
@@ -61,12 +42,11 @@ describe('about page', () => {
 
     await about.getByText('《隐私协议》').tap()
     await eventually(() => shownPage(page)).toBe('pages/help/ys')
-    expect(app?.errors).toEqual([])
+    expect(app.session?.errors).toEqual([])
   })
 
   it('runs no script that an article carries', async () => {
-    app = await openApp('', { browser })
-    const { page } = app
+    const { page } = await app.open('')
     await page.route('**/api/help/details', (route) =>
       route.fulfill({
         json: {
@@ -98,8 +78,7 @@ describe('privacy page', () => {
   })
 
   it('opened directly, the local page asks the server itself and is titled 隐私政策', async () => {
-    app = await openApp('', { browser })
-    const { page } = app
+    const { page } = await app.open('')
     await page.goto(new URL('static/privacy.html', demoUrl()).href)
     await eventually(() => page.locator('body > span').count()).toBe(7)
     expect(await page.title()).toBe('隐私政策')

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { demoRequests, launchBrowser, openApp, resetDemo, type AppSession } from './support/browser'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { useApp, eventually, shownPage, demoRequests } from './support/browser'
 
 const SELECTED = 'rgb(250, 34, 9)'
 const TABS = [
@@ -12,28 +12,12 @@ const TABS = [
   ['我的', 'pages/user/index'],
 ] as const
 
-let browser: Browser
-let app: AppSession | undefined
+const app = useApp()
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(resetDemo)
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
-
-const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 5_000 })
 const hash = (page: Page) => new URL(page.url()).hash
-const shownPage = (page: Page) => page.locator('uni-page:visible').getAttribute('data-page')
 
 async function open(path = '') {
-  app = await openApp(path, { browser })
-  return app.page
+  return (await app.open(path)).page
 }
 
 describe('tab bar', () => {
@@ -56,7 +40,7 @@ describe('tab bar', () => {
       await eventually(() => selectedTabs(page)).toEqual([i])
       expect(await page.locator('.uni-tabbar__label').nth(i).innerText()).toBe(label)
     }
-    expect(app?.errors).toEqual([])
+    expect(app.session?.errors).toEqual([])
   })
 })
 
@@ -93,7 +77,7 @@ describe('route table', () => {
       if (!ok || (title && (await page.title()) !== title)) failed.push(path)
     }
     expect(failed).toEqual([])
-    expect(app?.errors).toEqual([])
+    expect(app.session?.errors).toEqual([])
   }, 120_000)
 })
 

@@ -1,31 +1,14 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { demoRequests, launchBrowser, openApp, resetDemo, type AppSession } from './support/browser'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { useApp, eventually, demoRequests, loginAs } from './support/browser'
 
 const ROUTE = 'pages/goods/detail'
-// The first demo user has 3 items in the cart.
-const OWNER = { mobile: '13800138000', smsCode: '123456', isParty: false, partyData: {} }
 
-let browser: Browser
-let app: AppSession | undefined
+const app = useApp()
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(resetDemo)
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
-
-const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 5_000 })
 
 async function open(goodsId: number, setup?: (page: Page) => Promise<void>) {
-  app = await openApp('', { browser })
-  const { page } = app
+  const { page } = await app.open('')
   await setup?.(page)
   await page.goto(new URL(`#/${ROUTE}?goodsId=${goodsId}`, page.url()).href)
   const detail = page.locator(`uni-page[data-page="${ROUTE}"]`)
@@ -36,7 +19,8 @@ async function open(goodsId: number, setup?: (page: Page) => Promise<void>) {
 describe('goods detail', () => {
   it('shows a multi-spec product and adds a chosen variant to the cart', async () => {
     const { page, detail } = await open(1001, async (p) => {
-      await p.evaluate((form) => window.__velmoraTest.login(form), OWNER)
+      // The first demo user has 3 items in the cart.
+      await loginAs(p)
     })
     await eventually(() => page.locator('.uni-page-head__title').innerText()).toBe('商品详情页')
 
@@ -69,7 +53,7 @@ describe('goods detail', () => {
     const adds = (await demoRequests()).filter((r) => r.path === 'cart/add')
     expect(adds.map((r) => r.body)).toEqual([{ goodsId: 1001, goodsSkuId: 100103, goodsNum: 2 }])
     expect(adds[0].headers.accesstoken).toBeTruthy()
-    expect(app?.errors).toEqual([])
+    expect(app.session?.errors).toEqual([])
   })
 
   it('runs nothing from a description and shows the rest of it', async () => {

@@ -1,35 +1,19 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { demoRequests, demoUrl, launchBrowser, openApp, resetDemo, type AppSession } from './support/browser'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { useApp, eventually, shownPage, toast, demoRequests, demoUrl } from './support/browser'
 
 const LOGIN = 'pages/login/index'
 const FROM = 'pages/help/index'
 const MOBILE = '13912345678'
 const SENT_BY_FORM = ['captcha/sendSmsCaptcha', 'passport/login']
 
-let browser: Browser
-let app: AppSession | undefined
+const app = useApp()
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(resetDemo)
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
-
-const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 5_000 })
-const shownPage = (page: Page) => page.locator('uni-page:visible').getAttribute('data-page')
-const toast = (page: Page, text: string) => page.locator('uni-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 5_000 })
+const seeToast = (page: Page, text: string) => toast(page, text).waitFor({ state: 'visible', timeout: 5_000 })
 
 /** Opens the help page and pushes the login page over it, as a person arriving from another page. */
 async function openLogin() {
-  app = await openApp(FROM, { browser })
-  const { page } = app
+  const { page } = await app.open(FROM)
   await eventually(() => shownPage(page)).toBe(FROM)
   await page.evaluate((route) => { location.hash = '#/' + route }, LOGIN)
   await eventually(() => shownPage(page)).toBe(LOGIN)
@@ -56,31 +40,31 @@ describe('login page', () => {
     const submit = form.locator('.login-main__submit')
 
     await sms.tap()
-    await toast(page, '请先输入手机号')
+    await seeToast(page, '请先输入手机号')
     await input(form, '请输入手机号码').fill('1391234')
     await submit.tap()
-    await toast(page, '请输入正确格式的手机号')
+    await seeToast(page, '请输入正确格式的手机号')
     await input(form, '请输入手机号码').fill(MOBILE)
     await sms.tap()
-    await toast(page, '请先输入图形验证码')
+    await seeToast(page, '请先输入图形验证码')
     await submit.tap()
-    await toast(page, '请先输入短信验证码')
+    await seeToast(page, '请先输入短信验证码')
     expect((await demoRequests()).filter((r) => SENT_BY_FORM.includes(r.path))).toEqual([])
 
     await input(form, '请输入图形验证码').fill(await newestCaptcha())
     await sms.tap()
-    await toast(page, '发送成功，请注意查收')
+    await seeToast(page, '发送成功，请注意查收')
     await eventually(() => sms.innerText()).toMatch(/^重新发送\((60|59)\)秒$/)
     await eventually(() => sms.innerText()).toMatch(/^重新发送\(5[0-8]\)秒$/)
 
     await input(form, '请输入短信验证码').fill('123456')
     await submit.tap()
-    await toast(page, '请先阅读并同意《隐私协议》和《用户协议》')
+    await seeToast(page, '请先阅读并同意《隐私协议》和《用户协议》')
     expect((await demoRequests()).some((r) => r.path === 'passport/login')).toBe(false)
 
     await form.locator('.wd-checkbox').tap()
     await submit.tap()
-    await toast(page, '登录成功')
+    await seeToast(page, '登录成功')
     // A second tap while the toast shows must not log in again.
     await submit.tap()
     await expect.poll(() => shownPage(page), { timeout: 6_000 }).toBe(FROM)
@@ -92,7 +76,7 @@ describe('login page', () => {
     const logins = sent.filter((r) => r.path === 'passport/login')
     expect(logins).toHaveLength(1)
     expect(logins[0]).toMatchObject({ method: 'POST', body: { form: { mobile: MOBILE, smsCode: '123456', isParty: false, partyData: { oauth: 'MP-APP' } } } })
-    expect(app?.errors).toEqual([])
+    expect(app.session?.errors).toEqual([])
   })
 
   it('shows a fresh captcha when the SMS request is refused', async () => {
@@ -102,7 +86,7 @@ describe('login page', () => {
     await input(form, '请输入手机号码').fill(MOBILE)
     await input(form, '请输入图形验证码').fill('0000')
     await form.locator('.login-main__sms').tap()
-    await toast(page, '图形验证码不正确')
+    await seeToast(page, '图形验证码不正确')
     await eventually(() => picture.getAttribute('src')).not.toBe(before)
     expect(await form.locator('.login-main__sms').innerText()).toBe('获取验证码')
   })
@@ -114,7 +98,7 @@ describe('login page', () => {
     await input(form, '请输入短信验证码').fill('654321')
     await form.locator('.wd-checkbox').tap()
     await form.locator('.login-main__submit').tap()
-    await toast(page, '短信验证码不正确')
+    await seeToast(page, '短信验证码不正确')
     await page.waitForTimeout(2_500)
     expect(await shownPage(page)).toBe(LOGIN)
     expect(await page.evaluate(() => window.__velmoraTest.storage.raw('AccessToken'))).toBeFalsy()

@@ -1,31 +1,19 @@
-import type { Browser, Locator, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { demoRequests, launchBrowser, openApp, resetDemo, type AppSession } from './support/browser'
+import type { Locator, Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { useApp, eventually, demoRequests } from './support/browser'
 
-let browser: Browser
-let app: AppSession | undefined
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(resetDemo)
-afterEach(async () => {
-  expect(app?.errors ?? []).toEqual([])
-  await app?.close()
-  app = undefined
+const app = useApp()
+afterEach(() => {
+  expect(app.session?.errors ?? []).toEqual([])
 })
 
-const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 5_000 })
 const FALLBACK_POSITION = { latitude: '29.533155', longitude: '106.504964' }
 
 async function open(route: string) {
-  app = await openApp(route, { browser })
-  const shown = app.page.locator(`uni-page[data-page="${route}"]`)
+  const { page } = await app.open(route)
+  const shown = page.locator(`uni-page[data-page="${route}"]`)
   await shown.waitFor()
-  return { page: app.page, shown }
+  return { page, shown }
 }
 
 async function bodiesOf(path: string) {
@@ -128,8 +116,7 @@ describe('hot-deal list', () => {
   })
 
   it('shows no end hint under four rows', async () => {
-    app = await openApp('', { browser })
-    const { page } = app
+    const { page } = await app.open('')
     await page.route('**/api/bk/list', (route) =>
       route.fulfill({
         json: {

@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -133,3 +133,47 @@ export async function resetDemo(): Promise<void> {
   const res = await fetch(new URL('__demo/reset', demoUrl()), { method: 'POST' })
   if (!res.ok) throw new Error(`demo reset: HTTP ${res.status}`)
 }
+
+/**
+ * One browser per test file and a fresh app per test, with the demo state
+ * reset before each test. `open` starts the app at a route.
+ */
+export function useApp() {
+  let browser: Browser
+  let current: AppSession | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  beforeEach(resetDemo)
+  afterEach(async () => {
+    const session = current
+    current = undefined
+    await session?.close()
+  })
+  return {
+    async open(path = ''): Promise<AppSession> {
+      current = await openApp(path, { browser })
+      return current
+    },
+    /** The app of the running test, if one was opened. */
+    get session() {
+      return current
+    },
+  }
+}
+
+export const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 5_000 })
+
+/** The route of the page on screen. */
+export const shownPage = (page: Page) => page.locator('uni-page:visible').getAttribute('data-page')
+
+export const toast = (page: Page, text: string) => page.locator('uni-toast', { hasText: text })
+
+/** The first demo user; any 11-digit mobile logs in with this SMS code. */
+export const DEMO_USER = { mobile: '13800138000', smsCode: '123456', isParty: false, partyData: {} }
+
+export const loginAs = (page: Page, form: typeof DEMO_USER = DEMO_USER) =>
+  page.evaluate((f) => window.__velmoraTest.login(f), form)
