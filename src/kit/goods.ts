@@ -7,13 +7,13 @@ export interface GoodsImage {
   external_url: string
 }
 
-/** One value of a specification group, e.g. "5L" of "容量". */
+/** One value of a spec group, e.g. "5L" of "容量". */
 export interface GoodsSpecValue {
   spec_value_id: number
   spec_value: string
 }
 
-/** A specification group, e.g. "容量" with "4L" and "5L". */
+/** A spec group, e.g. "容量" with "4L" and "5L". */
 export interface GoodsSpec {
   group_id: number
   spec_name: string
@@ -32,7 +32,7 @@ export interface GoodsSku {
   image?: string
 }
 
-/** `spec_type`: one specification, or several to choose from. */
+/** `spec_type`: a single spec, or several to choose from. */
 export const SpecTypeEnum = {
   SINGLE: 10,
   MULTI: 20,
