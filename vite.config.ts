@@ -51,6 +51,8 @@ function privacyPage(mode: string): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [uni(), privacyPage(mode)],
+  // A constant, so builds for users drop the browser-test hooks entirely.
+  define: { __E2E_HOOKS__: JSON.stringify(process.env.VITE_E2E_HOOKS === '1') },
   // Production builds log nothing.
   esbuild: mode === 'production' ? { drop: ['console', 'debugger'] } : {},
   css: {

@@ -27,6 +27,7 @@ export default defineConfig({
   },
   css: { preprocessorOptions: { scss: { silenceDeprecations: ['legacy-js-api', 'import', 'global-builtin', 'if-function'] } } },
   define: {
+    __E2E_HOOKS__: 'false',
     'process.env.UNI_PLATFORM': JSON.stringify('h5'),
   },
   test: {

@@ -6,6 +6,9 @@ declare module '*.vue' {
   export default component
 }
 
+/** True only in the browser-test build (VITE_E2E_HOOKS=1). */
+declare const __E2E_HOOKS__: boolean
+
 interface ImportMetaEnv {
   /** API base address: https ending in /api/, or loopback http for the demo server. */
   readonly VITE_API_URL?: string

@@ -13,7 +13,7 @@ export function createApp() {
   // Every page and component compares this with "MP-WEIXIN".
   app.config.globalProperties.platform = PLATFORM_NAME
   // #ifdef H5
-  if (import.meta.env.VITE_E2E_HOOKS === '1') {
+  if (__E2E_HOOKS__) {
     void import('./testing/e2e-hooks').then((m) => m.installE2eHooks())
   }
   // #endif
