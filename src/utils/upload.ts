@@ -7,6 +7,16 @@ import { hideLoading, toast } from '@/utils/util'
 const CHOOSE_FAILED = '选择文件失败'
 const TOO_LARGE = '上传图片不能大于2M!'
 
+/** The size rule of every picture upload: one file over the limit stops them all. */
+const tooLarge = (files: ChosenFile[]) => files.some((f) => f.size > IMAGE_MAX_SIZE)
+
+/** For a picker that uploads later: true, with the toast, when the files break the rule. */
+export function refuseTooLarge(files: ChosenFile[]): boolean {
+  if (!tooLarge(files)) return false
+  toast(TOO_LARGE)
+  return true
+}
+
 /**
  * The picture picker. Callers show "上传中..." before `chooseImage`; it hides
  * that mask on every settle (success, cancel, too large, failed upload), and
@@ -24,8 +34,8 @@ export const upLoad = {
       hideLoading()
       throw CHOOSE_FAILED
     }
-    // One file over the limit stops the whole choice.
-    if (files.some((f) => f.size > IMAGE_MAX_SIZE)) {
+    // The mask goes before the toast, or the mini program hides both.
+    if (tooLarge(files)) {
       hideLoading()
       toast(TOO_LARGE)
       throw TOO_LARGE

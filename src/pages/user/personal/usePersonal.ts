@@ -1,16 +1,15 @@
 import { reactive, ref } from 'vue'
 import { onLoad, onUnload } from '@dcloudio/uni-app'
 import { UserApi } from '@/api/frame/user'
-import { IMAGE_MAX_SIZE, UploadApi } from '@/api/frame/upload'
+import { UploadApi } from '@/api/frame/upload'
 import { platform, type PickedFile } from '@/platform'
 import { toast } from '@/utils/util'
+import { refuseTooLarge } from '@/utils/upload'
 
 export const NICK_NAME_MAX = 12
 export const NICK_NAME_REQUIRED = '请输入用户昵称'
 /** Time for the save toast to be read before the page leaves. */
 export const BACK_DELAY = 1500
-
-const TOO_LARGE = '上传图片不能大于2M!'
 
 export function usePersonal() {
   /** What the avatar shows: the stored picture, then the one just picked. */
@@ -54,10 +53,7 @@ export function usePersonal() {
     const [file] = files
     if (!file) return
     // The upload would refuse it without a word at save time.
-    if (file.size > IMAGE_MAX_SIZE) {
-      toast(TOO_LARGE)
-      return
-    }
+    if (refuseTooLarge([file])) return
     pending.value = file
     avatar.value = file.path
   }
