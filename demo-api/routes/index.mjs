@@ -9,7 +9,17 @@ import upload from './upload.mjs'
 import merchant from './merchant.mjs'
 import bk from './bk.mjs'
 
-const tables = { frame, captcha, help, amap, goods, upload, merchant, bk }
+// One entry a line, so that areas added side by side merge cleanly.
+const tables = {
+  frame,
+  captcha,
+  help,
+  amap,
+  goods,
+  upload,
+  merchant,
+  bk,
+}
 
 function merge() {
   const routes = {}
