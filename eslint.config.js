@@ -31,6 +31,23 @@ export default tseslint.config(
     },
   },
   {
+    // The platform layer is the bottom layer: it wraps device services and calls nothing above it.
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/kit', '@/kit/*', '@/api', '@/api/*', '@/core', '@/core/*', '../kit', '../kit/*', '../api', '../api/*', '../core', '../core/*'],
+              message: 'src/platform/ imports nothing from kit/, api/ or core/; move the call up.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['demo-api/**', 'scripts/**', 'tests/e2e/**', '*.config.*'],
     languageOptions: { globals: { ...globals.node } },
   },

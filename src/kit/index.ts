@@ -1,5 +1,4 @@
-// The storefront kit's helpers as the app uses them. A real kit replaces the
-// files of this folder and nothing else.
+// The storefront kit's helpers as the app uses them.
 export { get, post, urlFileUpload, bindSession, joinUrl } from './request'
 export type { RequestOptions, SessionBridge, ChosenFile } from './request'
 export { storage } from './storage'

@@ -1,5 +1,5 @@
-// Every endpoint the storefront kit itself calls, in one table, so a real kit
-// can be matched against the server in one place.
+// Every endpoint the storefront kit itself calls, in one table, so the kit's
+// traffic can be matched against the server in one place.
 export const kitPaths = {
   uploadImage: 'upload/image',
   captchaImage: 'captcha/image',

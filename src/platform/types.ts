@@ -98,18 +98,7 @@ export interface Position {
 
 export type CoordinateType = 'gcj02' | 'wgs84'
 
-/** One reverse-geocoding result, in the shape the pages read. */
-export interface RegeoResult {
-  name: string
-  regeocodeData: { addressComponent: { province: string; district: string; city?: string | [] } }
-}
-
-export interface Geocoder {
-  /** `location` is "lng,lat"; rejects with the service's error. */
-  getRegeo(query: { location: string }): Promise<RegeoResult[]>
-}
-
-export interface LocationService extends Geocoder {
+export interface LocationService {
   /** Rejects with the platform's error ({ errMsg }) when no position can be had. */
   getPosition(type: CoordinateType): Promise<Position>
 }

@@ -1,5 +1,6 @@
 import { storage } from '@/kit/storage'
-import { platform, type Position, type RegeoResult } from '@/platform'
+import { platform, type Position } from '@/platform'
+import { getRegeo, type RegeoResult } from './regeo'
 
 /** Where the device is and the region it lies in. */
 export interface LocationInfo {
@@ -51,7 +52,7 @@ export async function getAddress(): Promise<LocationInfo> {
 }
 
 async function firstPlace(location: string): Promise<RegeoResult> {
-  const [first] = await platform.location.getRegeo({ location })
+  const [first] = await getRegeo(location)
   if (!first) throw { errMsg: 'getRegeo:fail no result' }
   return first
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getAddress, getLatLng } from '@/utils/location'
-import { amapRegeo, fromAmapRegeo } from '@/platform/location'
+import { amapRegeo, fromAmapRegeo } from '@/utils/regeo'
 import { config } from '@/config'
 import { installUni, type UniFake } from './support/uni'
 
