@@ -17,7 +17,7 @@ interface WeixinShareService {
 const APP_VERSION_TYPE = { release: 0, develop: 1, trial: 2 } as const
 
 /** The device's WeChat service; rejects when WeChat is not on the device. */
-function weixinService(): Promise<WeixinShareService> {
+export function weixinService(): Promise<WeixinShareService> {
   return new Promise((resolve, reject) => {
     plus.share.getServices(
       (services) => {

@@ -155,6 +155,11 @@ export interface MiniProgramService {
   openPlugin(url: string): Promise<void>
 }
 
+export interface ChatService {
+  /** Opens the company's customer-service chat; rejects where it cannot. */
+  openCompanyChat(target: { corpId: string; url: string }): Promise<void>
+}
+
 /** The running client's name, a constant of each build. */
 export type PlatformName = 'APP' | 'MP-WEIXIN' | 'H5'
 
@@ -170,4 +175,5 @@ export interface Platform {
   media: MediaService
   privacy: PrivacyService
   miniProgram: MiniProgramService
+  chat: ChatService
 }
