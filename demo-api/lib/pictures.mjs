@@ -1,5 +1,7 @@
 // Placeholder pictures for the demo data, drawn as SVG so nothing binary lives in the repo.
 
+import HOME_PICTURES from './pictures-home.mjs'
+
 const PICTURES = {
   'avatar-default': { w: 200, h: 200, bg: '#c8ccd4', text: '头像' },
   'avatar-1': { w: 200, h: 200, bg: '#f5a25d', text: '林' },
@@ -147,5 +149,6 @@ export function renderPicture(name) {
   if (!match) return null
   const [, key] = match
   if (key.startsWith('qrcode-')) return pseudoQr(key.slice('qrcode-'.length))
-  return PICTURES[key] ? labelled(PICTURES[key]) : null
+  const picture = PICTURES[key] ?? HOME_PICTURES[key]
+  return picture ? labelled(picture) : null
 }

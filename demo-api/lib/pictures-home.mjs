@@ -1,0 +1,31 @@
+// Pictures of the demo home and custom pages, each the size it is shown at
+// (750 across is the screen width in design units).
+
+export default {
+  'home-banner-1': { w: 750, h: 340, bg: '#fa2209', text: '新人加油 立减10元' },
+  'home-banner-2': { w: 750, h: 340, bg: '#ff8a00', text: '洗车季 精洗9.9元' },
+  'home-banner-3': { w: 750, h: 340, bg: '#3478f6', text: '会员日 积分翻倍' },
+  'home-banner-gz': { w: 750, h: 340, bg: '#0f9d8a', text: '广州车友节' },
+  'nav-merchant': { w: 88, h: 88, bg: '#f56c2d', text: '商家' },
+  'nav-bk': { w: 88, h: 88, bg: '#fa2209', text: '爆款' },
+  'nav-gas': { w: 88, h: 88, bg: '#17a05d', text: '加油' },
+  'nav-category': { w: 88, h: 88, bg: '#2f6fd6', text: '分类' },
+  'nav-ty': { w: 88, h: 88, bg: '#ff6a00', text: '团油' },
+  'nav-kd': { w: 88, h: 88, bg: '#12b7f5', text: '快电' },
+  'nav-applet': { w: 88, h: 88, bg: '#07c160', text: '小程序' },
+  'nav-event': { w: 88, h: 88, bg: '#8a4fd6', text: '活动' },
+  'nav-help': { w: 88, h: 88, bg: '#4a4f57', text: '帮助' },
+  'nav-coupon': { w: 88, h: 88, bg: '#e8589a', text: '领券' },
+  'home-image-member': { w: 750, h: 240, bg: '#222831', text: '开通会员 每升立省0.3元' },
+  'home-window-1': { w: 375, h: 375, bg: '#1ea2c9', text: '洗车' },
+  'home-window-2': { w: 375, h: 375, bg: '#3a5fa8', text: '保养' },
+  'home-window-3': { w: 375, h: 375, bg: '#4a4f57', text: '轮胎' },
+  'home-window-4': { w: 375, h: 375, bg: '#d9352b', text: '美食' },
+  'home-video-poster': { w: 750, h: 420, bg: '#333a45', text: '车友会宣传片' },
+  'home-service-phone': { w: 90, h: 90, bg: '#fa2209', text: '电话' },
+  'home-service-chat': { w: 90, h: 90, bg: '#07c160', text: '客服' },
+  'article-1': { w: 220, h: 150, bg: '#2b5fb8', text: '冬季用车' },
+  'article-2': { w: 220, h: 150, bg: '#16a1c4', text: '洗车技巧' },
+  'shop-hotpot-5': { w: 400, h: 300, bg: '#d9352b', text: '包间' },
+  'custom-banner': { w: 750, h: 340, bg: '#8a4fd6', text: '周末自驾活动' },
+}
