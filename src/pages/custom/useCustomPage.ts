@@ -1,0 +1,47 @@
+import { ref } from 'vue'
+import { onLoad, onShareAppMessage, onShareTimeline } from '@dcloudio/uni-app'
+import { PageApi, type WidgetItem, type WidgetPage } from '@/api/catalog/page'
+import { storage } from '@/kit/storage'
+import { shareHome, titleColor } from '@/pages/index/useHome'
+
+/** The body of a page by id: the position only as far as it is stored. */
+export function customBody(pageId: string | number) {
+  const body: { pageId: string | number; lat?: string | number; lng?: string | number } = { pageId }
+  const lat = storage.get<string | number>('lat')
+  const lng = storage.get<string | number>('lng')
+  if (lat !== undefined) body.lat = lat
+  if (lng !== undefined) body.lng = lng
+  return body
+}
+
+export function useCustomPage() {
+  const options = ref<{ pageId?: string }>({})
+  const page = ref<Partial<WidgetPage['page']>>({})
+  const items = ref<WidgetItem[]>([])
+
+  function setPageBar(style: WidgetPage['page']['style'] = {}, title = '') {
+    uni.setNavigationBarTitle({ title, fail: () => {} })
+    uni.setNavigationBarColor({ frontColor: titleColor(style), backgroundColor: style.titleBackgroundColor ?? '', fail: () => {} })
+  }
+
+  async function getPageData() {
+    try {
+      const res = await PageApi.detail(customBody(options.value.pageId ?? ''))
+      const data = res.data.pageData
+      page.value = data.page
+      items.value = data.items
+      setPageBar(data.page?.style, data.page?.params?.title)
+    } catch {
+      // The request client has reported it; the page stays as it was.
+    }
+  }
+
+  onLoad((query) => {
+    options.value = { ...(query ?? {}) }
+    return getPageData()
+  })
+  onShareAppMessage(() => shareHome(page.value.params?.share_title).message)
+  onShareTimeline(() => shareHome(page.value.params?.share_title).timeline)
+
+  return { options, page, items, getPageData }
+}
