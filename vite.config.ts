@@ -49,8 +49,35 @@ function privacyPage(mode: string): Plugin {
   }
 }
 
+/**
+ * The browser build loads nothing from other hosts. The framework's styles
+ * point the navigation-bar shadows at its vendor's CDN and preload one 3 s
+ * after start; the UI kit's icon font names a CDN copy before its bundled one.
+ * No route sets a bar shadow, so the preload goes and the shadows use our own
+ * picture; a font face with a remote source goes, the bundled face stays.
+ */
+function ownHostStyles(): Plugin {
+  const SHADOW = 'static/nav-shadow.png'
+  return {
+    name: 'velmora-own-host-styles',
+    apply: (_config, env) => env.command === 'build' && process.env.UNI_PLATFORM === 'h5',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
+        const up = '../'.repeat(file.fileName.split('/').length - 1)
+        file.source = String(file.source)
+          .replace(/@font-face\s*\{[^}]*url\(\s*["']?(?:https?:)?\/\/[^}]*\}/g, '')
+          .replace(/@keyframes\s+shadow-preload\s*\{(?:[^{}]*\{[^}]*\})*[^}]*\}/g, '')
+          .replace(/body:{1,2}after\s*\{[^}]*shadow-preload[^}]*\}/g, '')
+          .replace(/url\(\s*["']?https?:\/\/cdn\.dcloud\.net\.cn\/img\/shadow-\w+\.png["']?\s*\)/g, `url(${up}${SHADOW})`)
+      }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [uni(), privacyPage(mode)],
+  plugins: [uni(), privacyPage(mode), ownHostStyles()],
   // A constant, so builds for users drop the browser-test hooks entirely.
   define: { __E2E_HOOKS__: JSON.stringify(process.env.VITE_E2E_HOOKS === '1') },
   // Production builds log nothing.
