@@ -95,15 +95,30 @@ export async function newMobileContext(browser: Browser, blocked: string[] = [])
 /** The app URL of a route: '' is home, 'pages/help/index' opens /#/pages/help/index. */
 export const appUrl = (path = '') => `${demoUrl()}#/${path.replace(/^[#/]+/, '')}`
 
+export interface OpenOptions {
+  /** Start as on a fresh install: the home tab then asks for the location once. */
+  firstRun?: boolean
+}
+
+/** The home tab's flag that it has asked for the location, as uni's H5 storage keeps it. */
+async function skipFirstRun(context: BrowserContext) {
+  await context.addInitScript(() => {
+    if (localStorage.getItem('init-toast-location') === null) {
+      localStorage.setItem('init-toast-location', JSON.stringify({ type: 'boolean', data: true }))
+    }
+  })
+}
+
 /**
  * Opens the app at a route in a fresh mobile context. Pass `browser` to share one
  * across tests; then close() only drops the context, else it ends the browser too.
  */
-export async function openApp(path = '', options: { browser?: Browser } = {}): Promise<AppSession> {
+export async function openApp(path = '', options: OpenOptions & { browser?: Browser } = {}): Promise<AppSession> {
   const browser = options.browser ?? (await launchBrowser())
   const blocked: string[] = []
   const errors: string[] = []
   const context = await newMobileContext(browser, blocked)
+  if (!options.firstRun) await skipFirstRun(context)
   const page = await context.newPage()
   page.on('pageerror', (err) => errors.push(err.message))
   const close = async () => {
@@ -154,8 +169,8 @@ export function useApp() {
     await session?.close()
   })
   return {
-    async open(path = ''): Promise<AppSession> {
-      current = await openApp(path, { browser })
+    async open(path = '', options: OpenOptions = {}): Promise<AppSession> {
+      current = await openApp(path, { ...options, browser })
       return current
     },
     /** The app of the running test, if one was opened. */
