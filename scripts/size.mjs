@@ -1,4 +1,6 @@
-// Bundle size report: H5 entry and largest chunk (gzip), mp-weixin main package and total.
+// Bundle size report: H5 entry and largest chunk (gzip), and each mp-weixin package.
+// Exits non-zero when the mini program's main package passes 1 MB (what every first
+// open downloads) or any package passes WeChat's 2 MB limit, which it would refuse.
 
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
@@ -8,6 +10,10 @@ import { gzipSync } from 'node:zlib'
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const H5 = join(ROOT, 'dist/build/h5')
 const MP = join(ROOT, 'dist/build/mp-weixin')
+
+const MB = 1024 * 1024
+const MAIN_LIMIT = 1 * MB
+const PACKAGE_LIMIT = 2 * MB
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`
 const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length
@@ -46,27 +52,37 @@ function reportH5() {
   console.log(`h5 largest other chunk (gzip): ${kib(largest.size)}  ${relative(H5, largest.file)}`)
 }
 
+/** Each package's size; false when one is over its limit. */
 function reportMpWeixin() {
   const appJson = join(MP, 'app.json')
   if (!existsSync(appJson)) {
     console.log('mp-weixin: no build in dist/build/mp-weixin (run npm run build:mp-weixin)')
-    return
+    return true
   }
   const app = JSON.parse(readFileSync(appJson, 'utf8'))
   const roots = (app.subPackages ?? app.subpackages ?? [])
     .map((p) => p.root.replace(/^\/+|\/+$/g, ''))
     .filter(Boolean)
-  let main = 0
-  let total = 0
+  const sizes = new Map([['main', 0], ...roots.map((root) => [root, 0])])
   for (const file of walk(MP)) {
-    const size = statSync(file).size
     const rel = relative(MP, file).split(sep).join('/')
-    total += size
-    if (!roots.some((root) => rel.startsWith(`${root}/`))) main += size
+    const pkg = roots.find((root) => rel.startsWith(`${root}/`)) ?? 'main'
+    sizes.set(pkg, sizes.get(pkg) + statSync(file).size)
   }
-  console.log(`mp-weixin main package: ${kib(main)}`)
+  let ok = true
+  for (const [pkg, size] of sizes) {
+    const limit = pkg === 'main' ? MAIN_LIMIT : PACKAGE_LIMIT
+    const over = size > limit
+    ok &&= !over
+    console.log(`mp-weixin ${pkg === 'main' ? 'main package' : `sub-package ${pkg}`}: ${kib(size)} (limit ${kib(limit)})${over ? '  OVER' : ''}`)
+  }
+  const total = [...sizes.values()].reduce((a, b) => a + b, 0)
   console.log(`mp-weixin total: ${kib(total)} (${roots.length} sub-packages)`)
+  return ok
 }
 
 reportH5()
-reportMpWeixin()
+if (!reportMpWeixin()) {
+  console.error('mp-weixin: a package is over its size limit')
+  process.exitCode = 1
+}
