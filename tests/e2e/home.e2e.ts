@@ -48,8 +48,9 @@ describe('home tab', () => {
     expect(await home.locator('.home__header').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(250, 34, 9)')
     expect(await home.locator('.home__region-text').innerText()).toBe('切换城市')
 
-    const widgets = await home.locator('.widget-page > *').evaluateAll((els) => els.map((el) => el.classList[0]))
-    expect(widgets).toEqual([
+    // Widgets past the first screen are drawn one a task after it.
+    const widgets = () => home.locator('.widget-page > *').evaluateAll((els) => els.map((el) => el.classList[0]))
+    await eventually(widgets).toEqual([
       'w-search', 'w-banner', 'w-navbar', 'w-notice', 'w-images', 'w-window', 'w-bk', 'w-bk', 'w-guide',
       'w-goods', 'w-goods', 'w-merchant', 'w-article', 'w-video', 'w-rich', 'w-blank', 'w-service',
     ])

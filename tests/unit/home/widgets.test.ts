@@ -82,6 +82,17 @@ describe('renderer', () => {
     expect(wrapper.findAll('.widget-page > view').map((v) => v.classes()[0])).toEqual(['w-blank', 'w-guide'])
   })
 
+  it('draws the first screen at once and the rest a task at a time, then a new answer in one go', async () => {
+    openHomeApp()
+    const blanks = (n: number) => Array.from({ length: n }, () => ({ type: 'blank', style: { height: 10 } }))
+    const wrapper = mount(WidgetRenderer, { props: { items: blanks(9) }, global: { stubs } })
+    const count = () => wrapper.findAll('.w-blank').length
+    expect(count()).toBe(4)
+    await vi.waitFor(() => expect(count()).toBe(9))
+    await wrapper.setProps({ items: blanks(12) })
+    expect(count()).toBe(12)
+  })
+
   it.each([[undefined], [[]]])('draws nothing for %j', (items) => {
     openHomeApp()
     expect(mount(WidgetRenderer, { props: { items }, global: { stubs } }).findAll('.widget-page > view')).toHaveLength(0)
