@@ -8,6 +8,9 @@ import goods from './goods.mjs'
 import upload from './upload.mjs'
 import merchant from './merchant.mjs'
 import bk from './bk.mjs'
+import region from './region.mjs'
+import catalogue from './catalogue.mjs'
+import search from './search.mjs'
 
 // One entry a line, so that areas added side by side merge cleanly.
 const tables = {
@@ -19,6 +22,9 @@ const tables = {
   upload,
   merchant,
   bk,
+  region,
+  catalogue,
+  search,
 }
 
 function merge() {
