@@ -6,7 +6,7 @@ import { getShareUrlParams, navTo, SHARE_CODE1 } from '@/core/app'
 import { storage } from '@/kit/storage'
 import { SHARE_CODE } from '@/store/mutation-types'
 import { openStoreMap, storedPosition } from '@/utils/location'
-import { scannedQuery } from '@/utils/util'
+import { makePhoneCall, scannedQuery } from '@/utils/util'
 
 export interface MerchantDetailQuery {
   shareId?: string
@@ -61,10 +61,7 @@ export function useMerchantDetail() {
     current.value = e.detail.current
   }
 
-  function makePhone() {
-    const phoneNumber = merchant.value.service_phone
-    if (phoneNumber) uni.makePhoneCall({ phoneNumber, fail: () => {} })
-  }
+  const makePhone = () => makePhoneCall(merchant.value.service_phone)
 
   const goMap = () => openStoreMap(merchant.value)
   const goHome = () => navTo('pages/index/index')
