@@ -1,10 +1,11 @@
 // The search across merchants, gas stations, hot deals and goods.
 //
-// Reads fixtures/merchants.json, hotDeals.json, goods.json and goodsCatalogue.json; rows per `type`
+// Reads the stores (lib/stores.mjs), fixtures/hotDeals.json, goods.json and goodsCatalogue.json; rows per `type`
 // ("scan", "oil", "bk", "shop") in the fields each list sends, 15 a page.
 
 import { categoryIds, distanceText, hotDealRow, metresBetween, positionOf, storePosition } from '../lib/nearby.mjs'
 import { rowOf } from './merchant.mjs'
+import { allStores } from '../lib/stores.mjs'
 import { catalogueGoods, goodsCategoryFilter, goodsRow } from './catalogue.mjs'
 
 const PER_PAGE = 15
@@ -26,18 +27,14 @@ function nearest(rows, from, place, toRow) {
 }
 
 function stores(ctx, type, key, from) {
-  const rows = ctx.state.merchants.list
+  const rows = allStores(ctx.state)
     .filter((m) => m.type === type && matches(m.merchant_name, key))
     .filter(storeFilter(ctx, ctx.body.categoryId))
-  return nearest(rows, from, storePosition, (m, metres) => {
-    const row = rowOf(ctx, m, metres)
-    if (type === 2) row.oil_price = structuredClone(m.oil_price)
-    return row
-  })
+  return nearest(rows, from, storePosition, (m, metres) => rowOf(ctx, m, metres))
 }
 
 function hotDeals(ctx, key, from) {
-  const byId = new Map(ctx.state.merchants.list.map((m) => [m.merchant_id, m]))
+  const byId = new Map(allStores(ctx.state).map((m) => [m.merchant_id, m]))
   const rows = ctx.state.hotDeals.filter((p) => matches(p.bk_name, key)).filter(storeFilter(ctx, ctx.body.categoryId))
   return nearest(rows, from, (p) => storePosition(byId.get(p.merchant_id)), (p, metres) => hotDealRow(ctx, p, distanceText(metres)))
 }
