@@ -1,16 +1,6 @@
 // A free text carried in a route query must reach the next page exactly as typed
-// ("a&b", "100%", "%41", "#1"). The runtimes decode a query differently: the browser
-// build decodes it twice (its URL parser, then again for onLoad), the phone app once,
-// the mini program not at all. `navTo` encodes once; these make up the difference.
-
-/** The value to hand to `navTo` for a text. */
-export function toRouteText(text: string): string {
-  let value = text
-  // #ifdef H5
-  value = encodeURIComponent(text)
-  // #endif
-  return value
-}
+// ("a&b", "100%", "%41", "#1"). `navTo` encodes it once; the browser build and the
+// phone app decode it once for onLoad, the mini program hands it on still encoded.
 
 /** The text again, from the value `onLoad` received. */
 export function fromRouteText(value?: string): string {

@@ -2,7 +2,6 @@ import { ref } from 'vue'
 import { onLoad } from '@dcloudio/uni-app'
 import { navTo } from '@/core/app'
 import { platform } from '@/platform'
-import { toRouteText } from '@/platform/routeText'
 
 /** Written directly, not through the storage helper: a plain list, newest first. */
 export const HISTORY_KEY = 'historySearch'
@@ -23,7 +22,7 @@ export function openSearchPage() {
 }
 
 export function openResults(text: string) {
-  navTo(RESULTS, { search: toRouteText(text) })
+  navTo(RESULTS, { search: text })
 }
 
 export function useSearch() {
