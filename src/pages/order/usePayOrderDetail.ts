@@ -1,6 +1,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { onLoad } from '@dcloudio/uni-app'
 import { PayOrderApi } from '@/api/orders/payOrder'
+import { PayTypeEnum } from '@/api/enums/payment'
 import { stampFormat } from '@/utils/util'
 
 /** The record of a scan-to-pay or own-station payment (kinds 10, 20). */
@@ -70,7 +71,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /** The partners' rows: absent, empty and the number 0 show nothing; text such as "0.00" shows as sent. */
 export const partnerValue = (v: unknown) => (v === 0 ? '' : text(v))
 
-export function scanOrderRows(order: ScanOrderDetail, payMethod: string): DetailRow[] {
+export function scanOrderRows(order: ScanOrderDetail): DetailRow[] {
   return [
     { label: '商家名称', value: text(order.merchant_store_name) },
     { label: '状态', value: text(order.refund_text) },
@@ -78,7 +79,8 @@ export function scanOrderRows(order: ScanOrderDetail, payMethod: string): Detail
     { label: '会员金额', value: text(order.grade_money), unit: '元', strong: true },
     { label: '优惠金额', value: text(order.coupon_amount), unit: '元' },
     { label: '支付金额', value: text(order.pay_money), unit: '元', strong: true },
-    { label: '支付方式', value: payMethod },
+    // The method the record names; a record without one shows none rather than a guess.
+    { label: '支付方式', value: PayTypeEnum.nameOf(order.pay_type) },
     { label: '支付时间', value: stampFormat(order.pay_time) },
     { label: '订单号', value: text(order.order_no) },
   ]
@@ -153,7 +155,7 @@ export function useScanOrderDetail() {
     nickname: text(detail.order.value.user_nickanem),
     mobile: text(detail.order.value.user_mobile),
   }))
-  const rows = computed(() => scanOrderRows(detail.order.value, ''))
+  const rows = computed(() => scanOrderRows(detail.order.value))
   return { ...detail, head, rows }
 }
 
