@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { nextTick, ref } from 'vue'
 import { onShow } from '@dcloudio/uni-app'
 import {
   ConsumeFromEnum as K,
@@ -61,6 +61,9 @@ export function useOrderTab() {
   const triggered = ref(false)
   const freshing = ref(true)
   let _freshing = false
+  // The scroll view reports the pull from where the finger went down, so a finger still held
+  // after a refresh would start the next one at once; a new touch is a new pull.
+  let armed = true
 
   // Every page of a list is asked with the filters it started with.
   let query: Omit<PayOrderListQuery, 'page'> = { type: type.value, useState: '0', state: 'all' }
@@ -131,17 +134,30 @@ export function useOrderTab() {
 
   /** The scroll view's pull event; its `detail.dy` is the pull distance in px. */
   function onPulling(event: { detail?: { dy?: number }; [key: string]: unknown }) {
-    if (Number(event.detail?.dy) >= PULL_TRIGGER) triggered.value = true
+    if (armed && Number(event.detail?.dy) >= PULL_TRIGGER) triggered.value = true
+  }
+
+  /** A finger went down on the list. */
+  function onTouchStart() {
+    armed = true
   }
 
   async function pullDownRefresh() {
     if (_freshing) return
+    if (!armed) {
+      // The scroll view shows its indicator until told otherwise: put it away.
+      triggered.value = true
+      await nextTick()
+      triggered.value = false
+      return
+    }
     _freshing = true
     try {
       await reload()
     } finally {
       triggered.value = false
       _freshing = false
+      armed = false
     }
   }
 
@@ -171,6 +187,7 @@ export function useOrderTab() {
     changeCurrent,
     orderLower,
     onPulling,
+    onTouchStart,
     pullDownRefresh,
   }
 }

@@ -181,6 +181,26 @@ describe('orders tab pull-down', () => {
     expect(tab.triggered.value).toBe(false)
   })
 
+  it('starts no second refresh while the same finger stays down, and again on a new touch', async () => {
+    const { tab, q } = open()
+    await q.answer(LIST, page(1, [scan(1)]))
+    tab.onTouchStart()
+    tab.onPulling(pull(60))
+    const refreshing = tab.pullDownRefresh()
+    await q.answer(LIST, page(1, [scan(1)]))
+    await refreshing
+    // Still pulling: the scroll view keeps reporting the distance from the touch start.
+    tab.onPulling(pull(120))
+    expect(tab.triggered.value).toBe(false)
+    await tab.pullDownRefresh()
+    expect([q.pendingCount(), tab.triggered.value]).toEqual([0, false])
+    tab.onTouchStart()
+    tab.onPulling(pull(60))
+    expect(tab.triggered.value).toBe(true)
+    void tab.pullDownRefresh()
+    expect(await q.answer(LIST, page(1, []))).toMatchObject({ page: 1 })
+  })
+
   it('reloads page 1 of the current view', async () => {
     const { tab, q } = open()
     await q.answer(LIST, page(1, [scan(1)]))
