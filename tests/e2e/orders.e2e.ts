@@ -131,6 +131,17 @@ describe('orders tab', () => {
     expect(new Set(await titles()).size).toBe(9)
   })
 
+  it('lists 充电订单 with the charging card and opens its detail', async () => {
+    const { page, cards, badges, kindTab } = await openTab()
+    await eventually(() => cards.count()).toBe(9)
+    await kindTab('充电订单').tap()
+    await eventually(badges).toEqual(['电', '电'])
+    expect(await cards.first().innerText()).toMatch(/KD202612221418479101[\s\S]*已支付[\s\S]*电量：\s*42.60/)
+    await cards.first().tap()
+    await eventually(() => new URL(page.url()).hash).toBe('#/pages/order/kdDetail?type=70&id=9101')
+    await eventually(() => shownPage(page)).toBe('pages/order/kdDetail')
+  })
+
   it('drops a held page of 全部订单 that arrives after 扫码订单 was chosen', async () => {
     const { page, cards, badges, kindTab, scroller } = await openTab()
     await eventually(() => cards.count()).toBe(9)
