@@ -6,7 +6,7 @@ import { useCountdown } from '@/composables/useCountdown'
 import { getShareUrlParams, navTo, SHARE_CODE1, showToast } from '@/core/app'
 import { storage } from '@/kit/storage'
 import { SHARE_CODE } from '@/store/mutation-types'
-import { storedPosition } from '@/utils/location'
+import { openStoreMap, storedPosition } from '@/utils/location'
 import { getFormat, paramObj, toMillis } from '@/utils/util'
 
 /** A start time the server leaves open: the sale has started. */
@@ -182,6 +182,8 @@ export function useBkDetail() {
     if (phone) uni.makePhoneCall({ phoneNumber: phone, fail: () => {} })
   }
 
+  const goMap = (store: MerchantInfo) => openStoreMap(store)
+
   function prevImageImgs(store: MerchantInfo) {
     if (store.showcase_pic?.length) uni.previewImage({ urls: store.showcase_pic, current: 0 })
   }
@@ -221,6 +223,7 @@ export function useBkDetail() {
     submit,
     goHome,
     makePhone,
+    goMap,
     prevImageImgs,
     getOpenPosters,
     shareMessage,
