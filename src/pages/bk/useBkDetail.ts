@@ -7,7 +7,7 @@ import { getShareUrlParams, navTo, SHARE_CODE1, showToast } from '@/core/app'
 import { storage } from '@/kit/storage'
 import { SHARE_CODE } from '@/store/mutation-types'
 import { openStoreMap, storedPosition } from '@/utils/location'
-import { getFormat, paramObj, toMillis } from '@/utils/util'
+import { getFormat, makePhoneCall, scannedQuery, toMillis } from '@/utils/util'
 
 /** A start time the server leaves open: the sale has started. */
 export const NO_START = '——'
@@ -46,14 +46,6 @@ export interface BkDetailQuery {
 function wholeNumber(text: unknown): number {
   const n = Number.parseInt(String(text ?? ''), 10)
   return Number.isNaN(n) ? 0 : n
-}
-
-function decodeSafely(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
 }
 
 const startsLater = (start: string, now: number) => start !== NO_START && toMillis(start) > now
@@ -132,8 +124,9 @@ export function useBkDetail() {
   function onOpen(query: BkDetailQuery = {}) {
     const loads: Promise<void>[] = []
     if (query.shareId) storage.set(SHARE_CODE1, query.shareId)
-    if (query.q) {
-      const code = paramObj(decodeSafely(String(query.q)))
+    // A damaged code opens nothing of its own.
+    const code = scannedQuery(query.q)
+    if (code) {
       bkId.value = wholeNumber(code.id)
       if (code.shareCode) storage.set(SHARE_CODE1, code.shareCode)
       loads.push(onRefreshPage())
@@ -178,9 +171,7 @@ export function useBkDetail() {
 
   const goHome = () => navTo('pages/index/index')
 
-  function makePhone(phone?: string) {
-    if (phone) uni.makePhoneCall({ phoneNumber: phone, fail: () => {} })
-  }
+  const makePhone = (phone?: string) => makePhoneCall(phone)
 
   const goMap = (store: MerchantInfo) => openStoreMap(store)
 

@@ -104,7 +104,7 @@ describe('hot-deal detail opening', () => {
   })
 
   it.each([
-    ['a broken escape', { q: '%E0%A4%A' }, 2],
+    ['a broken escape', { q: '%E0%A4%A' }, 1],
     ['ids that are not numbers', { id: 'abc', bkId: '' }, 1],
   ])('reads %s without throwing and asks with 0', async (_, query, loads) => {
     useBkDetail()
