@@ -80,6 +80,8 @@ export async function newMobileContext(browser: Browser, blocked: string[] = [])
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The server's local times are China's.
+    timezoneId: 'Asia/Shanghai',
     // Service workers would fetch past the route blocker.
     serviceWorkers: 'block',
   })
