@@ -8,6 +8,7 @@ import { auth } from './auth'
 import { payment } from './payment'
 import { location } from './location'
 import { media } from './media'
+import { map } from './map'
 import { privacy } from './privacy'
 
 export type * from './types'
@@ -24,5 +25,6 @@ export const platform: Platform = {
   payment,
   location,
   media,
+  map,
   privacy,
 }
