@@ -37,38 +37,20 @@ export function allowedWebviewUrl(url: unknown, policy: WebviewPolicy = defaultP
 }
 
 /**
- * The `url` route value as the opener encoded it, decoded exactly once. The
- * builds hand `onLoad` values decoded a different number of times: the
- * mini program not at all, the phone app once, and the browser build more
- * than once, so there it is read from the address itself.
+ * The `url` route value as the opener encoded it. The builds hand `onLoad`
+ * values decoded a different number of times: the mini program passes them
+ * as they stand in the route, so they are decoded once here; the browser
+ * build's push encodes the query once more and its router decodes twice, and
+ * the phone app decodes once, so both arrive as the opener encoded them.
  */
 export function routeUrlParam(value: unknown): string {
   const text = typeof value === 'string' ? value : ''
   // #ifdef MP-WEIXIN
-  return decodeOnce(text)
-  // #endif
-  // #ifdef H5
-  return fromAddress(window.location.hash) ?? text
-  // #endif
-  // #ifdef APP-PLUS
-  return text
-  // #endif
-}
-
-function decodeOnce(text: string): string {
   try {
     return decodeURIComponent(text)
   } catch {
     return text
   }
-}
-
-/** The `url` of "#/route?url=…", decoded once; null when the address has none. */
-export function fromAddress(hash: string): string | null {
-  const at = hash.indexOf('?')
-  if (at < 0) return null
-  for (const pair of hash.slice(at + 1).split('&')) {
-    if (pair.startsWith('url=')) return decodeOnce(pair.slice(4))
-  }
-  return null
+  // #endif
+  return text
 }

@@ -75,8 +75,11 @@ export function useTyDetail() {
     distance.value = km.toFixed(2)
   }
 
+  // A fuel is known by its `oilNo`.
+  const isChosen = (fuel: TyOilPrice) => !!oilPrice.value && String(fuel.oilNo) === String(oilPrice.value.oilNo)
+
   function chooseFuel(fuel: TyOilPrice) {
-    if (fuel === oilPrice.value) return
+    if (isChosen(fuel)) return
     oilPrice.value = fuel
     gunNo.value = ''
   }
@@ -131,6 +134,7 @@ export function useTyDetail() {
     canGoOn,
     sending,
     load,
+    isChosen,
     chooseFuel,
     chooseGun,
     navigate,
