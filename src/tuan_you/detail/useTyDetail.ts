@@ -21,11 +21,11 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
 export const savingPerLitre = (fuel: Pick<TyOilPrice, 'priceGun' | 'priceYfq'>) =>
   (Number(fuel.priceGun) - Number(fuel.priceYfq)).toFixed(2)
 
-/** The partner's ordering page for one station and pump; values go in as they are. */
+/** The partner's ordering page for one station and pump; each value encoded, so none can add a parameter. */
 export function partnerOrderUrl(authCode: string, gasId: string, gunNo: string | number): string {
   return (
-    `${partners.tyPartnerUrl}/redirection/todo/?platformType=${partners.tyPlatformType}` +
-    `&authCode=${authCode}&gasId=${gasId}&gunNo=${gunNo}`
+    `${partners.tyPartnerUrl}/redirection/todo/?platformType=${encodeURIComponent(partners.tyPlatformType)}` +
+    `&authCode=${encodeURIComponent(authCode)}&gasId=${encodeURIComponent(gasId)}&gunNo=${encodeURIComponent(gunNo)}`
   )
 }
 

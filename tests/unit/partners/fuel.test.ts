@@ -14,7 +14,7 @@ vi.mock('@/api/local/ty', () => ({ TyApi: ty }))
 vi.mock('@/utils/location', () => where)
 
 const { filterLabel, useTyList } = await import('@/tuan_you/list/useTyList')
-const { distanceKm, savingPerLitre, useTyDetail } = await import('@/tuan_you/detail/useTyDetail')
+const { distanceKm, partnerOrderUrl, savingPerLitre, useTyDetail } = await import('@/tuan_you/detail/useTyDetail')
 
 const BRANDS = [
   { gasBrandType: 1, gasBrandName: '中国石化' },
@@ -152,6 +152,10 @@ describe('fuel station detail', () => {
     await fireHook('onLoad', { gasId: 'CQ1001', oilNo: '92' })
     return page
   }
+
+  it('encodes each value of the partner link, so a station id cannot add a parameter', () => {
+    expect(partnerOrderUrl('a+b', 'CQ1&gunNo=9', 3)).toMatch(/&authCode=a%2Bb&gasId=CQ1%26gunNo%3D9&gunNo=3$/)
+  })
 
   it('measures the distance by haversine and the saving per litre', () => {
     expect(distanceKm(30, 120, 30, 121).toFixed(2)).toBe('96.41')
