@@ -65,7 +65,7 @@ describe('fuel partner', () => {
     // Choices in the panel wait for "确认".
     const button = shown.locator('.ty-list__button').first()
     await button.tap()
-    const chip = (text: string) => shown.locator('.ty-list__chip', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
+    const chip = (text: string) => shown.locator('.filter-chips__chip', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
     await chip('95#').tap()
     await chip('20公里').tap()
     await chip('中国石化').tap()
@@ -83,7 +83,7 @@ describe('fuel partner', () => {
 
     // Back to every brand at 50 km: three pages, then nothing more is asked.
     await button.tap()
-    await shown.locator('.ty-list__chip', { hasText: '全部品牌' }).tap()
+    await shown.locator('.filter-chips__chip', { hasText: '全部品牌' }).tap()
     await chip('92#').tap()
     await chip('50公里').tap()
     await shown.locator('.ty-list__confirm').tap()

@@ -3,7 +3,7 @@ import { onLoad, onShow } from '@dcloudio/uni-app'
 import { KdApi, type KdPolicy, type KdStationDetail } from '@/api/local/kd'
 import { navTo, showError } from '@/core/app'
 import { platform } from '@/platform'
-import { getAddress, openStoreMap } from '@/utils/location'
+import { openStoreMap, placeOrSay } from '@/utils/location'
 import { toast } from '@/utils/util'
 
 /** "070000" and "230000" read "07:00-23:00". */
@@ -53,15 +53,12 @@ export function useKdDetail() {
   async function load(options: { stationId?: string }) {
     const stationId = String(options.stationId ?? '')
     display.value = 'locating'
-    let location: string
-    try {
-      const place = await getAddress()
-      location = `${place.lng},${place.lat}`
-    } catch {
+    const place = await placeOrSay(showError)
+    if (!place) {
       display.value = 'noPosition'
-      showError('获取定位失败')
       return
     }
+    const location = `${place.lng},${place.lat}`
     display.value = 'station'
     try {
       detail.value = (await KdApi.queryStationDetail({ stationId, location })).data.detail

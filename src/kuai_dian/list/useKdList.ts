@@ -3,7 +3,7 @@ import { onLoad, onReachBottom } from '@dcloudio/uni-app'
 import { KdApi, type KdListQuery, type KdStation, type KdTag } from '@/api/local/kd'
 import { usePagedList } from '@/composables/usePagedList'
 import { navTo, showError } from '@/core/app'
-import { getAddress, openStoreMap } from '@/utils/location'
+import { openStoreMap, placeOrSay } from '@/utils/location'
 
 type Code = number | ''
 
@@ -102,14 +102,12 @@ export function useKdList() {
 
   async function locate() {
     display.value = 'locating'
-    try {
-      const place = await getAddress()
-      model.location = `${place.lng},${place.lat}`
-    } catch {
+    const place = await placeOrSay(showError)
+    if (!place) {
       display.value = 'noPosition'
-      showError('获取定位失败')
       return
     }
+    model.location = `${place.lng},${place.lat}`
     display.value = 'list'
     await reload()
   }

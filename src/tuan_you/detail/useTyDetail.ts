@@ -3,7 +3,7 @@ import { onLoad, onShow } from '@dcloudio/uni-app'
 import { TyApi, type TyOilPrice, type TyStationDetail } from '@/api/local/ty'
 import { partners } from '@/config'
 import { navTo, showError, showToast } from '@/core/app'
-import { getAddress, openStoreMap } from '@/utils/location'
+import { openStoreMap, placeOrSay } from '@/utils/location'
 
 const EARTH_RADIUS_KM = 6378.137
 const rad = (deg: number) => (deg * Math.PI) / 180
@@ -51,12 +51,9 @@ export function useTyDetail() {
     gasId.value = String(options.gasId ?? '')
     oilNo.value = String(options.oilNo ?? '')
     display.value = 'locating'
-    let place
-    try {
-      place = await getAddress()
-    } catch {
+    const place = await placeOrSay(showError)
+    if (!place) {
       display.value = 'noPosition'
-      showError('获取定位失败')
       return
     }
     display.value = 'station'

@@ -3,7 +3,7 @@ import { onLoad, onReachBottom } from '@dcloudio/uni-app'
 import { TyApi, type TyBrand, type TyListQuery, type TyStation } from '@/api/local/ty'
 import { usePagedList } from '@/composables/usePagedList'
 import { navTo, showError } from '@/core/app'
-import { getAddress } from '@/utils/location'
+import { placeOrSay } from '@/utils/location'
 
 export const RANGES = [
   { label: '2公里', value: 1 },
@@ -127,15 +127,13 @@ export function useTyList() {
       return
     }
     display.value = 'locating'
-    try {
-      const place = await getAddress()
-      model.userLatStr = place.lat
-      model.userLngStr = place.lng
-    } catch {
+    const place = await placeOrSay(showError)
+    if (!place) {
       display.value = 'noPosition'
-      showError('获取定位失败')
       return
     }
+    model.userLatStr = place.lat
+    model.userLngStr = place.lng
     display.value = 'list'
     await reload()
   }

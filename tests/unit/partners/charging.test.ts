@@ -11,7 +11,16 @@ const kd = vi.hoisted(() => ({
 const where = vi.hoisted(() => ({ getAddress: vi.fn(), openStoreMap: vi.fn() }))
 const scanner = vi.hoisted(() => ({ code: vi.fn() }))
 vi.mock('@/api/local/kd', () => ({ KdApi: kd }))
-vi.mock('@/utils/location', () => where)
+// The page's own location step over the faked device place.
+vi.mock('@/utils/location', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/utils/location')>()
+  const placeOrSay = (say: (text: string) => void) =>
+    where.getAddress().catch(() => {
+      say('获取定位失败')
+      return null
+    })
+  return { ...real, ...where, placeOrSay }
+})
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()
   return { ...real, platform: { ...real.platform, scan: scanner } }

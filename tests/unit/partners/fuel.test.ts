@@ -11,7 +11,16 @@ const ty = vi.hoisted(() => ({
 }))
 const where = vi.hoisted(() => ({ getAddress: vi.fn(), openStoreMap: vi.fn() }))
 vi.mock('@/api/local/ty', () => ({ TyApi: ty }))
-vi.mock('@/utils/location', () => where)
+// The page's own location step over the faked device place.
+vi.mock('@/utils/location', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/utils/location')>()
+  const placeOrSay = (say: (text: string) => void) =>
+    where.getAddress().catch(() => {
+      say('获取定位失败')
+      return null
+    })
+  return { ...real, ...where, placeOrSay }
+})
 
 const { filterLabel, useTyList } = await import('@/tuan_you/list/useTyList')
 const { distanceKm, partnerOrderUrl, savingPerLitre, useTyDetail } = await import('@/tuan_you/detail/useTyDetail')
