@@ -28,6 +28,20 @@ function sendJson(res, body, code = 200) {
 // "/api//home/x/" and "/api/home/x" both name "home/x".
 export const apiPath = (pathname) => pathname.replace(/^\/api(?=\/|$)/, '').split('/').filter(Boolean).join('/')
 
+/** Failures asked for by tests: path → how many answers still fail. */
+function createFailures() {
+  const left = new Map()
+  return {
+    set: (path, times) => left.set(path, times),
+    clear: () => left.clear(),
+    take(path) {
+      const n = left.get(path) ?? 0
+      if (n > 0) left.set(path, n - 1)
+      return n > 0
+    },
+  }
+}
+
 const escapeHtml = (s) => s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c])
 
 // Stand-ins for the partners' own pages: they show what they were opened with.
@@ -45,7 +59,7 @@ function headerValue(value) {
   return Array.isArray(value) ? value.join(', ') : value ?? null
 }
 
-function createHandler({ store, staticDir, requests }) {
+function createHandler({ store, staticDir, requests, failures }) {
   async function handleApi(req, res, url) {
     const path = apiPath(url.pathname)
     const query = entriesToObject(url.searchParams)
@@ -67,6 +81,8 @@ function createHandler({ store, staticDir, requests }) {
 
     const route = routes[path]
     if (!route) return sendJson(res, notFound())
+    // Failures a test asked for come before anything else the path would do.
+    if (failures.take(path)) return sendJson(res, fail(500, '服务器繁忙，请稍后再试'))
     if (!route.methods.includes(req.method)) return sendJson(res, fail(405, '请求方式不正确'))
 
     const token = record.headers.accesstoken ?? ''
@@ -106,7 +122,22 @@ function createHandler({ store, staticDir, requests }) {
     if (pathname === '/__demo/reset' && req.method === 'POST') {
       requests.length = 0
       store.reset()
+      failures.clear()
       return sendJson(res, { ok: true })
+    }
+    // {"path": "newlink/getBrand", "times": 1}: the next answers of that path fail.
+    if (pathname === '/__demo/fail' && req.method === 'POST') {
+      return readBody(req).then(
+        (body) => {
+          const times = Number(body?.times ?? 1)
+          if (typeof body?.path !== 'string' || !Number.isInteger(times) || times < 0) {
+            return sendJson(res, { error: 'expected {"path": "...", "times": N}' }, 400)
+          }
+          failures.set(apiPath(body.path), times)
+          sendJson(res, { ok: true })
+        },
+        () => sendJson(res, { error: 'bad body' }, 400),
+      )
     }
     sendJson(res, { error: 'unknown control endpoint' }, 404)
   }
@@ -151,7 +182,8 @@ export async function startDemoServer({ port, staticDir, host = '127.0.0.1' } = 
   }
   const store = createState()
   const requests = []
-  const server = createServer(createHandler({ store, staticDir: root, requests }))
+  const failures = createFailures()
+  const server = createServer(createHandler({ store, staticDir: root, requests, failures }))
   const wanted = port ?? Number(process.env.DEMO_PORT ?? 8787)
 
   await new Promise((done, reject) => {

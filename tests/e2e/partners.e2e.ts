@@ -1,6 +1,6 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { useApp, eventually, demoRequests, toast } from './support/browser'
+import { useApp, eventually, demoRequests, demoUrl, toast } from './support/browser'
 
 const app = useApp()
 afterEach(() => {
@@ -103,12 +103,9 @@ describe('fuel partner', () => {
   })
 
   it('says "加载失败，请稍后再试" and asks for no stations when the partner\'s start fails', async () => {
-    const { page } = await app.open('')
-    await page.route('**/api/newlink/getBrand**', (route) =>
-      route.fulfill({ json: { status: 500, message: '服务器繁忙', data: {} } }),
-    )
-    await page.goto(new URL('#/tuan_you/list/list', page.url()).href)
-    const shown = page.locator('uni-page[data-page="tuan_you/list/list"]')
+    await fetch(new URL('__demo/fail', demoUrl()), { method: 'POST', body: JSON.stringify({ path: 'newlink/getBrand', times: 1 }) })
+    // Refused, so the one failing answer is that of the first start.
+    const { shown } = await open('tuan_you/list/list', 'refused')
     await eventually(() => shown.getByText('加载失败，请稍后再试').first().isVisible()).toBe(true)
     expect(await requestsTo('newlink/getNearOilList')).toEqual([])
   })
