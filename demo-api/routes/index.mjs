@@ -11,6 +11,9 @@ import bk from './bk.mjs'
 import region from './region.mjs'
 import catalogue from './catalogue.mjs'
 import search from './search.mjs'
+import newlink from './newlink.mjs'
+import bkDetail from './bkDetail.mjs'
+import orders from './orders.mjs'
 
 // One entry a line, so that areas added side by side merge cleanly.
 const tables = {
@@ -25,6 +28,9 @@ const tables = {
   region,
   catalogue,
   search,
+  newlink,
+  bkDetail,
+  orders,
 }
 
 function merge() {
