@@ -9,6 +9,12 @@ import upload from './upload.mjs'
 import merchant from './merchant.mjs'
 import bk from './bk.mjs'
 import page from './page.mjs'
+import region from './region.mjs'
+import catalogue from './catalogue.mjs'
+import search from './search.mjs'
+import newlink from './newlink.mjs'
+import bkDetail from './bkDetail.mjs'
+import orders from './orders.mjs'
 
 // One entry a line, so that areas added side by side merge cleanly.
 const tables = {
@@ -21,6 +27,12 @@ const tables = {
   merchant,
   bk,
   page,
+  region,
+  catalogue,
+  search,
+  newlink,
+  bkDetail,
+  orders,
 }
 
 function merge() {

@@ -8,9 +8,11 @@ import { auth } from './auth'
 import { payment } from './payment'
 import { location } from './location'
 import { media } from './media'
+import { map } from './map'
 import { privacy } from './privacy'
 import { miniProgram } from './miniProgram'
 import { chat } from './chat'
+import { scan } from './scan'
 
 export type * from './types'
 export { PLATFORM_NAME }
@@ -26,7 +28,9 @@ export const platform: Platform = {
   payment,
   location,
   media,
+  map,
   privacy,
   miniProgram,
   chat,
+  scan,
 }
