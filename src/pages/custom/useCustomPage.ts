@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { onLoad, onShareAppMessage, onShareTimeline } from '@dcloudio/uni-app'
+import { onHide, onLoad, onShareAppMessage, onShareTimeline, onShow } from '@dcloudio/uni-app'
 import { PageApi, type WidgetItem, type WidgetPage } from '@/api/catalog/page'
 import { storage } from '@/kit/storage'
 import { shareHome, titleColor } from '@/pages/index/useHome'
@@ -19,8 +19,16 @@ export function useCustomPage() {
   const page = ref<Partial<WidgetPage['page']>>({})
   const items = ref<WidgetItem[]>([])
 
-  function setPageBar(style: WidgetPage['page']['style'] = {}, title = '') {
-    uni.setNavigationBarTitle({ title, fail: () => {} })
+  // The bar calls act on the page on top: an answer that comes after this page
+  // was covered waits until it shows again.
+  let onTop = false
+  let barPending = false
+
+  function setPageBar() {
+    barPending = !onTop
+    if (!onTop) return
+    const style = page.value.style ?? {}
+    uni.setNavigationBarTitle({ title: page.value.params?.title ?? '', fail: () => {} })
     uni.setNavigationBarColor({ frontColor: titleColor(style), backgroundColor: style.titleBackgroundColor ?? '', fail: () => {} })
   }
 
@@ -28,9 +36,9 @@ export function useCustomPage() {
     try {
       const res = await PageApi.detail(customBody(options.value.pageId ?? ''))
       const data = res.data.pageData
-      page.value = data.page
+      page.value = data.page ?? {}
       items.value = data.items
-      setPageBar(data.page?.style, data.page?.params?.title)
+      setPageBar()
     } catch {
       // The request client has reported it; the page stays as it was.
     }
@@ -39,6 +47,13 @@ export function useCustomPage() {
   onLoad((query) => {
     options.value = { ...(query ?? {}) }
     return getPageData()
+  })
+  onShow(() => {
+    onTop = true
+    if (barPending) setPageBar()
+  })
+  onHide(() => {
+    onTop = false
   })
   onShareAppMessage(() => shareHome(page.value.params?.share_title).message)
   onShareTimeline(() => shareHome(page.value.params?.share_title).timeline)

@@ -213,15 +213,38 @@ describe('home tab start-up', () => {
 })
 
 describe('custom page', () => {
-  it('loads by id, sets the bar from the page style, and fails quietly on an unknown id', async () => {
+  it('loads by id and sets the bar from the page style', async () => {
     const { uni } = openHomeApp()
     const custom = useCustomPage()
     void fireHook('onLoad', { pageId: '10' })
+    await fireHook('onShow')
     await flushPromises()
     expect(bodies(uni)).toEqual([{ pageId: '10' }])
     await answer(uni, 0, pageAnswer('周末自驾活动', [{ type: 'blank' }], { titleTextColor: 'white', titleBackgroundColor: '#8a4fd6' }))
     expect(custom.items.value).toEqual([{ type: 'blank' }])
     expect(nav.setNavigationBarTitle.mock.calls[0][0]).toMatchObject({ title: '周末自驾活动' })
     expect(nav.setNavigationBarColor.mock.calls[0][0]).toMatchObject({ frontColor: '#ffffff', backgroundColor: '#8a4fd6' })
+  })
+
+  it('an answer that comes once another page covers it leaves that page\'s bar alone until it shows again', async () => {
+    const { uni } = openHomeApp()
+    useCustomPage()
+    void fireHook('onLoad', { pageId: '10' })
+    await fireHook('onShow')
+    await fireHook('onHide')
+    await answer(uni, 0, pageAnswer('周末自驾活动'))
+    expect(nav.setNavigationBarTitle).not.toHaveBeenCalled()
+    await fireHook('onShow')
+    expect(nav.setNavigationBarTitle.mock.calls[0][0]).toMatchObject({ title: '周末自驾活动' })
+  })
+
+  it('an unknown id keeps the page as it was', async () => {
+    const { uni } = openHomeApp()
+    const custom = useCustomPage()
+    void fireHook('onLoad', { pageId: '404' })
+    await fireHook('onShow')
+    await answer(uni, 0, { status: 500, message: '很抱歉，页面不存在', data: {} })
+    expect(custom.items.value).toEqual([])
+    expect(nav.setNavigationBarTitle).not.toHaveBeenCalled()
   })
 })
