@@ -19,9 +19,15 @@ declare module '@vue/runtime-core' {
     WdCheckbox: (typeof import('wot-design-uni/components/wd-checkbox/wd-checkbox.vue'))['default']
     WdInput: (typeof import('wot-design-uni/components/wd-input/wd-input.vue'))['default']
     // Typed by hand: the kit's own typing pulls in a source file that fails our unused-import check.
+    WdStatusTip: (typeof import('wot-design-uni/components/wd-status-tip/wd-status-tip.vue'))['default']
     WdSearch: import('vue').DefineSetupFnComponent<
-      { modelValue?: string; placeholder?: string; placeholderLeft?: boolean; hideCancel?: boolean; disabled?: boolean },
-      { 'update:modelValue': (value: string) => void; search: (event: { value: string }) => void; click: () => void }
+      { modelValue?: string; placeholder?: string; placeholderLeft?: boolean; hideCancel?: boolean; cancelTxt?: string; disabled?: boolean },
+      {
+        'update:modelValue': (value: string) => void
+        search: (event: { value: string }) => void
+        cancel: (event: { value: string }) => void
+        click: () => void
+      }
     >
     ZPaging: (typeof import('z-paging/types/comps/z-paging'))['ZPaging']
   }
