@@ -1,4 +1,5 @@
-// The merchant's stores and their collection figures, and the partner's copies under /home/.
+// The merchant's stores, their collection figures and the hot-deal orders they redeem,
+// and the partner's copies under /home/.
 //
 // fixtures/stores.json: { owners: { merchant_id, user_id, money, noSettelMoney, area_name, create_time }[],
 //   bills: { day (days before today), time, from_type, money, from_userid, refund? }[] }
@@ -156,6 +157,39 @@ function ownStore(ctx, merchantId) {
 }
 
 const NO_STORE = '店铺不存在或不属于您'
+const USE_STATE_TEXT = { 1: '未使用', 2: '已使用', 3: '已过期' }
+
+/** A buyer's hot-deal order as the scanning store sees it; only the owner of one of its stores may. */
+function bkOrderInfo(ctx) {
+  const { orderId, userId } = ctx.body
+  const order = ctx.state.orders.find(
+    (o) => o.consume_from === 30 && String(o.bk_order_id) === String(orderId) && String(o.user_id) === String(userId),
+  )
+  if (!order) return ctx.fail(500, '订单不存在')
+  const ids = order.merchant_ids ?? []
+  if (!ids.some((id) => ownStore(ctx, id))) return ctx.fail(500, '该订单不能在您的店铺核销')
+  const deal = ctx.state.hotDeals.find((p) => p.package_id === order.package_id)
+  const buyer = ctx.store.findUser(order.user_id)
+  return ctx.ok({
+    order: {
+      order_no: order.order_no,
+      bk_name: deal?.bk_name ?? order.package_name,
+      package_name: order.package_name,
+      user_mobile: buyer?.mobile ?? '',
+      pay_time: order.pay_time,
+      price: order.price,
+      bk_points: order.bk_points,
+      use_state: order.use_state,
+      use_state_text: USE_STATE_TEXT[order.use_state] ?? '',
+      m_name: order.m_name,
+      merchant_list: ids.map((id) => merchantOf(ctx, id)).filter(Boolean).map((m) => ({
+        merchant_id: m.merchant_id,
+        merchant_name: m.merchant_name,
+        logo_pic: ctx.url(m.logo_pic),
+      })),
+    },
+  })
+}
 
 function merchantRoute(read, handle) {
   return {
@@ -195,6 +229,7 @@ export default {
     },
   },
 
+  'merchant/bkOrderInfo': { method: 'POST', auth: true, handler: bkOrderInfo },
   'merchant/detail': merchantRoute((ctx) => ctx.body, (ctx, owner) => ctx.ok({ info: storeRecord(ctx, owner) })),
   'statistics/getBillList': merchantRoute((ctx) => ctx.body, billList),
   'statistics/sumIncome': merchantRoute((ctx) => ctx.body, sumIncome),
