@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import OnPage from '@/components/on-page/on-page.vue'
+import Popup from '@/components/popup/popup.vue'
+import type { PopupInstance } from '@/components/popup/popup'
+import StoreCodePopup from '@/pages/store/components/store-code-popup.vue'
 import StoreList from '@/pages/store/components/store-list.vue'
 import { useStoreList } from '@/pages/store/useStoreList'
 import { useStoreDetail } from '@/pages/store/useStoreDetail'
@@ -115,6 +119,17 @@ describe('store detail', () => {
 })
 
 describe('saving the collection code', () => {
+  it('the popup opens with the code and "保存图片", which hands up codeUrl and leaves it open', async () => {
+    const wrapper = mount(StoreCodePopup, { props: { codeUrl: 'https://img.example/code.svg' }, global: { components: { Popup } } })
+    expect(wrapper.find('.store-code__save').exists()).toBe(false)
+    ;(wrapper.vm as unknown as PopupInstance).open()
+    await nextTick()
+    await wrapper.find('.store-code__save').trigger('tap')
+    expect(wrapper.emitted('save')).toEqual([['https://img.example/code.svg']])
+    expect(wrapper.find('.store-code__picture').attributes('src')).toBe('https://img.example/code.svg')
+    expect(wrapper.find('.store-code__save').exists()).toBe(true)
+  })
+
   function fakeMedia(download: () => Promise<string>, save: () => Promise<void>) {
     installUni()
     return {
