@@ -23,6 +23,8 @@ export interface PagedList<T> {
   reload(): Promise<void>
   /** The next page, or the one that failed; ignored while a page loads or when done. */
   loadMore(): Promise<void>
+  /** Empties the rows at once and drops any answer in flight (a choice left before its reload). */
+  clear(): void
 }
 
 type Outcome<T> =
@@ -86,7 +88,6 @@ function createPager<T>(fetchPage: FetchPage<T>, { endBy = 'lastPage' }: PagedLi
     return load(1, keepOnFail)
   }
 
-  /** Empties the list at once and drops every answer still on its way. */
   function clear() {
     generation++
     busy = false
@@ -103,7 +104,7 @@ function createPager<T>(fetchPage: FetchPage<T>, { endBy = 'lastPage' }: PagedLi
     return load(wanted)
   }
 
-  return { rows, status, page, total, isEmpty, reloadPage, nextPage, clear }
+  return { rows, status, page, total, isEmpty, clear, reloadPage, nextPage }
 }
 
 /**
@@ -115,13 +116,9 @@ function createPager<T>(fetchPage: FetchPage<T>, { endBy = 'lastPage' }: PagedLi
  *   onReachBottom(() => list.loadMore())
  */
 export function usePagedList<T>(fetchPage: FetchPage<T>, options?: PagedListOptions): PagedList<T> {
-  const { rows, status, page, total, isEmpty, reloadPage, nextPage } = createPager(fetchPage, options)
+  const { reloadPage, nextPage, ...state } = createPager(fetchPage, options)
   return {
-    rows,
-    status,
-    page,
-    total,
-    isEmpty,
+    ...state,
     reload: () => reloadPage().then(() => {}),
     loadMore: () => nextPage().then(() => {}),
   }
@@ -132,6 +129,9 @@ export interface ZPagingHandle<T> {
   complete(data?: T[] | false, success?: boolean): Promise<unknown>
   completeByNoMore(data: T[], noMore: boolean, success?: boolean): Promise<unknown>
   reload(animate?: boolean): Promise<unknown>
+  /** Page-scroll mode (`use-page-scroll`): the page hands on its own scroll and reach-bottom. */
+  updatePageScrollTop?(scrollTop: number): void
+  pageReachBottom?(): void
 }
 
 const ignore = () => {}
@@ -196,5 +196,14 @@ export function useZPagingList<T>(fetchPage: FetchPage<T>) {
     pagingRef.value = (instance as ZPagingHandle<T> | null) ?? null
   }
 
-  return { ...state, pagingRef, bindPaging, onQuery, reload, clear }
+  /** For a list inside the page's own scroll: pass on `onPageScroll` and `onReachBottom`. */
+  function onPageScroll(scrollTop: number) {
+    pagingRef.value?.updatePageScrollTop?.(scrollTop)
+  }
+
+  function onReachBottom() {
+    pagingRef.value?.pageReachBottom?.()
+  }
+
+  return { ...state, pagingRef, bindPaging, onQuery, reload, clear, onPageScroll, onReachBottom }
 }
