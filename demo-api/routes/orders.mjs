@@ -107,6 +107,7 @@ function storeOf(ctx, merchantId) {
     merchant_id: m.merchant_id,
     merchant_name: m.merchant_name,
     logo_pic: ctx.url(m.logo_pic),
+    showcase_pic: m.showcase_pic.map(ctx.url),
     images: m.images.map(ctx.url),
     area_detail: m.area_detail,
     latitude: m.latitude,
@@ -247,8 +248,8 @@ export default {
       if (!order) return ctx.fail(500, '订单不存在')
       const store = (order.merchant_ids ?? []).includes(Number(merchantId)) ? storeOf(ctx, Number(merchantId)) : null
       if (!store) return ctx.fail(500, '该店铺不能核销此订单')
-      // A store redeems only with its owner signed in (fixtures/stores.json).
-      const owner = ctx.state.stores?.owners.find((o) => o.merchant_id === store.merchant_id)
+      // A store redeems only with its owner signed in (fixtures/storeOwners.json).
+      const owner = ctx.state.storeOwners?.owners.find((o) => o.merchant_id === store.merchant_id)
       if (mode === USE_MODE.STORE && owner?.user_id !== ctx.user.user_id) return ctx.fail(500, '您不是该店铺的商家，不能核销')
       const refusal = bkRefusal(order)
       if (refusal) return ctx.fail(500, refusal)

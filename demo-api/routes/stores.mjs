@@ -1,7 +1,7 @@
 // The merchant's stores, their collection figures and the hot-deal orders they redeem,
 // and the partner's copies under /home/.
 //
-// fixtures/stores.json: { owners: { merchant_id, user_id, money, noSettelMoney, area_name, create_time }[],
+// fixtures/storeOwners.json: { owners: { merchant_id, user_id, money, noSettelMoney, area_name, create_time }[],
 //   bills: { day (days before today), time, from_type, money, from_userid, refund? }[] }
 // Every owned store gets the same bill rows, dated relative to today; at a gas station the
 // scan payments are pump payments (kind 20). Refunded rows (2, 3) and unknown kinds count in no sum.
@@ -27,7 +27,7 @@ export function readTime(text) {
   return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
 }
 
-const ownerOf = (ctx, merchantId) => ctx.state.stores.owners.find((o) => o.merchant_id === Number(merchantId)) ?? null
+const ownerOf = (ctx, merchantId) => ctx.state.storeOwners.owners.find((o) => o.merchant_id === Number(merchantId)) ?? null
 const merchantOf = (ctx, merchantId) => ctx.state.merchants.list.find((m) => m.merchant_id === Number(merchantId)) ?? null
 
 function storeRecord(ctx, owner) {
@@ -52,7 +52,7 @@ function storeRecord(ctx, owner) {
 function billsOf(ctx, owner) {
   const m = merchantOf(ctx, owner.merchant_id)
   const today = new Date()
-  return ctx.state.stores.bills
+  return ctx.state.storeOwners.bills
     .map((b, n) => {
       const [h, mi, s] = b.time.split(':').map(Number)
       const at = new Date(today.getFullYear(), today.getMonth(), today.getDate() - b.day, h, mi, s)
@@ -220,7 +220,7 @@ export default {
     method: 'POST',
     auth: true,
     handler(ctx) {
-      const mine = ctx.state.stores.owners.filter((o) => o.user_id === ctx.user.user_id)
+      const mine = ctx.state.storeOwners.owners.filter((o) => o.user_id === ctx.user.user_id)
       const rows = mine.map((o) => {
         const { merchant_id, merchant_name, logo_pic, area_detail, money } = storeRecord(ctx, o)
         return { merchant_id, merchant_name, logo_pic, area_detail, money }
@@ -240,7 +240,7 @@ export default {
     auth: true,
     handler(ctx) {
       const key = String(ctx.body.serchKey ?? '').trim()
-      const list = ctx.state.stores.owners
+      const list = ctx.state.storeOwners.owners
         .map((o) => storeRecord(ctx, o))
         .filter((s) => s.merchant_name.includes(key))
         .map(({ merchant_id, user_id, logo_pic, merchant_name, area_name }) => ({ merchant_id, user_id, logo_pic, merchant_name, area_name }))
