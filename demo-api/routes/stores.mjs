@@ -7,6 +7,8 @@
 // scan payments are pump payments (kind 20). Refunded rows (2, 3) and unknown kinds count in no sum.
 // The demo has no downline: every signed-in user is a partner of every store owner.
 
+import { findStore } from '../lib/stores.mjs'
+
 const PER_PAGE = 10
 const DAYS_PER_PAGE = 10
 // What the server keeps of a payment after its fee.
@@ -28,7 +30,7 @@ export function readTime(text) {
 }
 
 const ownerOf = (ctx, merchantId) => ctx.state.storeOwners.owners.find((o) => o.merchant_id === Number(merchantId)) ?? null
-const merchantOf = (ctx, merchantId) => ctx.state.merchants.list.find((m) => m.merchant_id === Number(merchantId)) ?? null
+const merchantOf = (ctx, merchantId) => findStore(ctx.state, merchantId)
 
 function storeRecord(ctx, owner) {
   const m = merchantOf(ctx, owner.merchant_id)

@@ -1,6 +1,7 @@
 import { post } from '@/kit/request'
 import type { Paginate } from '@/types/api'
 import type { HotDealItem } from '@/api/local/bk'
+import type { BkOrderDetail } from '@/api/orders/bkOrder'
 import type { MerchantInfo } from '@/api/local/merchant'
 
 const api = {
@@ -92,21 +93,8 @@ export interface DayBillQuery {
   time: string
 }
 
-/** The hot-deal order as the store that redeems it sees it. */
-export interface StoreBkOrder {
-  order_no?: string
-  bk_name?: string
-  package_name?: string
-  user_mobile?: string
-  pay_time?: number | string
-  price?: string
-  bk_points?: number | string
-  /** 1 not yet used, 2 redeemed. */
-  use_state?: number | string
-  use_state_text?: string
-  m_name?: string
-  merchant_list?: MerchantInfo[]
-}
+/** The hot-deal order as the store that redeems it sees it: the buyer's order and the deal's name. */
+export type StoreBkOrder = BkOrderDetail & { bk_name?: string }
 
 export const StoreApi = {
   myStoreList: (body: { page: number }) => post<{ list: Paginate<MerchantInfo> }>(api.myStoreList, body),

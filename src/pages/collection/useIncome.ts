@@ -3,8 +3,7 @@ import { onLoad, onReachBottom } from '@dcloudio/uni-app'
 import { StoreApi, type DayBillQuery, type DayIncome, type IncomeQuery, type IncomeSplit } from '@/api/orders/store'
 import { PartnerApi } from '@/api/partner/partner'
 import { usePagedList } from '@/composables/usePagedList'
-import { navTo } from '@/core/app'
-import { platform } from '@/platform'
+import { navTo, showToast } from '@/core/app'
 import type { StoreVariant } from '@/pages/store/variant'
 import type { Paginate } from '@/types/api'
 import { dateFormat, stampFormat } from '@/utils/util'
@@ -100,8 +99,8 @@ export function useIncome(variant: StoreVariant = 'merchant') {
   }
 
   function sreach() {
-    if (startText.value === START_PLACEHOLDER) return platform.feedback.toast('请输入开始时间')
-    if (endText.value === END_PLACEHOLDER) return platform.feedback.toast('请输入结束时间')
+    if (startText.value === START_PLACEHOLDER) return showToast('请输入开始时间')
+    if (endText.value === END_PLACEHOLDER) return showToast('请输入结束时间')
     return init()
   }
 

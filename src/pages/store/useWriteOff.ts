@@ -2,23 +2,16 @@ import { ref } from 'vue'
 import { onLoad, onShow } from '@dcloudio/uni-app'
 import { StoreApi, type StoreBkOrder } from '@/api/orders/store'
 import { PayOrderApi, UseModeEnum } from '@/api/orders/payOrder'
-import { checkLogin, navTo } from '@/core/app'
+import { checkLogin, navTo, showToast } from '@/core/app'
 import { platform } from '@/platform'
-import { paramObj, stampFormat } from '@/utils/util'
+import { scannedQuery, stampFormat } from '@/utils/util'
 
 /** What the store acts on 1500 ms after the server's message. */
 export const RELOAD_DELAY = 1500
 
 /** The order and buyer of a scanned code's URL, "" for what it lacks or cannot be read. */
 export function readScannedCode(q: unknown): { orderId: string; userId: string } {
-  if (typeof q !== 'string' || !q) return { orderId: '', userId: '' }
-  let url: string
-  try {
-    url = decodeURIComponent(q)
-  } catch {
-    return { orderId: '', userId: '' }
-  }
-  const params = paramObj(url)
+  const params = scannedQuery(q) ?? {}
   return { orderId: params.id ?? '', userId: params.uid ?? '' }
 }
 
@@ -74,13 +67,13 @@ export function useWriteOff() {
   async function submit() {
     if (submitting.value) return
     if (merchantId.value === '') {
-      platform.feedback.toast('请选择核销店铺')
+      showToast('请选择核销店铺')
       return
     }
     submitting.value = true
     try {
       const res = await PayOrderApi.useBkOrder({ orderId: orderId.value, merchantId: merchantId.value, useMode, uid: userId.value })
-      if (res.message) platform.feedback.toast(res.message)
+      if (res.message) showToast(res.message)
       await wait(RELOAD_DELAY)
       await init()
     } catch {
