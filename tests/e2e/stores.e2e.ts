@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { useApp, appUrl, eventually, shownPage, toast, demoRequests, demoUrl, loginAs, DEMO_USER } from './support/browser'
+import { useApp, appUrl, eventually, shownPage, toast, demoRequests, demoUrl, loginAs, scrollUntil, DEMO_USER } from './support/browser'
 
 const app = useApp()
 afterEach(() => {
@@ -32,16 +32,6 @@ async function openSignedIn(route: string, user = DEMO_USER) {
   return page
 }
 
-/** Scrolls the page with the wheel until `done` holds. */
-async function scrollUntil(page: Page, done: () => Promise<boolean>) {
-  await page.mouse.move(195, 400)
-  for (let i = 0; i < 30 && !(await done()); i++) {
-    await page.mouse.wheel(0, -200)
-    await page.mouse.wheel(0, 3000)
-    await page.waitForTimeout(250)
-  }
-}
-
 /** Opens the picker of a "时间筛选" row, confirms the minute it opens at and returns the text shown. */
 async function pickNow(row: Locator): Promise<string> {
   const field = row.locator('.income__row-text')
@@ -60,7 +50,7 @@ describe('my stores', () => {
     const rows = list.locator('.store-list__row')
     await eventually(() => rows.count()).toBe(10)
     expect(await list.innerText()).not.toContain('您当前还不是平台合作商家')
-    await scrollUntil(page, async () => (await rows.count()) === 22)
+    await scrollUntil(page, list, async () => (await rows.count()) === 22)
     await eventually(() => rows.count()).toBe(22)
     for (let i = 0; i < 3; i++) {
       await page.mouse.wheel(0, 3000)
