@@ -13,11 +13,13 @@ const bodies = async (path: string) => (await sent(path)).map((r) => r.body as R
 const queries = async (path: string) => (await sent(path)).map((r) => r.query)
 const seeToast = (page: Page, text: string) => toast(page, text).waitFor({ state: 'visible', timeout: 5_000 })
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-const today = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
-}
+/** Today as the app reads it, in the browser's time zone. */
+const today = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date()
+    const pad2 = (n: number) => String(n).padStart(2, '0')
+    return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+  })
 
 /**
  * Signs `user` in, then starts the app afresh at the route. (A route pushed by
@@ -96,7 +98,7 @@ describe('collection records', () => {
     const days = records.locator('.income__day')
     await eventually(() => days.count()).toBe(10)
     expect(await bodies('statistics/sumIncome')).toEqual([{ merchantId: '101', startTime: '', endTime: '' }])
-    expect(await bodies('statistics/getBill')).toEqual([{ merchantId: '101', page: 1, time: today() }])
+    expect(await bodies('statistics/getBill')).toEqual([{ merchantId: '101', page: 1, time: await today(page) }])
 
     const search = records.getByText('开始筛选')
     await search.tap()
@@ -214,9 +216,10 @@ describe('partner store pages', () => {
     const records = onPage(page, 'partner/records/records')
     const days = records.locator('.income__day')
     await eventually(() => days.count()).toBe(10)
-    const range = { merchantId: '101', startTime: `${today()} 00:00:00`, endTime: `${today()} 24:00:00` }
+    const day0 = await today(page)
+    const range = { merchantId: '101', startTime: `${day0} 00:00:00`, endTime: `${day0} 24:00:00` }
     expect(await queries('home/sumIncome')).toEqual([range])
-    expect(await queries('home/getBill')).toEqual([{ merchantId: '101', page: '1', time: today() }])
+    expect(await queries('home/getBill')).toEqual([{ merchantId: '101', page: '1', time: await today(page) }])
     const order = (await demoRequests()).map((r) => r.path).filter((p) => p === 'home/sumIncome' || p === 'home/getBill')
     expect(order).toEqual(['home/sumIncome', 'home/getBill'])
 

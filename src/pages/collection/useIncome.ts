@@ -85,8 +85,12 @@ export function useIncome(variant: StoreVariant = 'merchant') {
     if (variant === 'partner') await days.reload()
   }
 
-  /** The next day page; nothing while one loads or once an empty page came. */
+  /**
+   * The next day page; nothing while one loads or once an empty page came. The
+   * partner's day list starts with the first sums answer, not before.
+   */
   function flow() {
+    if (variant === 'partner' && days.status.value === 'idle') return Promise.resolve()
     return days.loadMore()
   }
 

@@ -76,6 +76,8 @@ describe('income statistics: the range', () => {
     expect([page.startText.value, page.endText.value]).toEqual([`${TODAY} 00:00:00`, `${TODAY} 24:00:00`])
     const opening = await q.next('home/sumIncome')
     expect([opening.options.method, opening.options.data]).toEqual(['GET', { merchantId: '101', startTime: `${TODAY} 00:00:00`, endTime: `${TODAY} 24:00:00` }])
+    // A reach-bottom before the sums answer asks for no day page.
+    await fireHook('onReachBottom')
     expect(q.pendingCount()).toBe(0)
     opening.succeed({ status: 200, message: 'success', data: sums('today') })
     const first = await q.next('home/getBill')
