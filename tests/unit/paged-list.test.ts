@@ -301,3 +301,16 @@ describe('useZPagingList in the page scroll', () => {
     expect(handle.pageReachBottom).toHaveBeenCalledOnce()
   })
 })
+
+describe('useZPagingList in the page scroll', () => {
+  it('passes the page scroll and reach-bottom on to z-paging', () => {
+    const list = useZPagingList(server().fetchPage)
+    const handle = { complete: vi.fn(), completeByNoMore: vi.fn(), reload: vi.fn(), updatePageScrollTop: vi.fn(), pageReachBottom: vi.fn() }
+    list.onPageScroll(120)
+    list.bindPaging(handle)
+    list.onPageScroll(240)
+    list.onReachBottom()
+    expect(handle.updatePageScrollTop.mock.calls).toEqual([[240]])
+    expect(handle.pageReachBottom).toHaveBeenCalledOnce()
+  })
+})
