@@ -8,6 +8,15 @@ export const kitPaths = {
   cartTotal: 'cart/total',
   cartAdd: 'cart/add',
   commentListRows: 'comment/listRows',
+  addressList: 'address/list',
+  addressDefaultId: 'address/defaultId',
+  addressDetail: 'address/detail',
+  addressAdd: 'address/add',
+  addressEdit: 'address/edit',
+  addressRemove: 'address/remove',
+  addressSetDefault: 'address/setDefault',
+  regionTree: 'region/tree',
+  expressList: 'express/list',
 } as const
 
 /** Form field of an uploaded file. */
