@@ -8,6 +8,7 @@ import goods from './goods.mjs'
 import upload from './upload.mjs'
 import merchant from './merchant.mjs'
 import bk from './bk.mjs'
+import orders from './orders.mjs'
 import address from './address.mjs'
 
 // One entry a line, so that areas added side by side merge cleanly.
@@ -20,6 +21,7 @@ const tables = {
   upload,
   merchant,
   bk,
+  orders,
   address,
 }
 
