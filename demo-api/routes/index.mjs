@@ -10,6 +10,7 @@ import merchant from './merchant.mjs'
 import bk from './bk.mjs'
 import orders from './orders.mjs'
 import address from './address.mjs'
+import mall from './mall.mjs'
 
 // One entry a line, so that areas added side by side merge cleanly.
 const tables = {
@@ -23,6 +24,7 @@ const tables = {
   bk,
   orders,
   address,
+  mall,
 }
 
 function merge() {
