@@ -11,6 +11,7 @@ import bk from './bk.mjs'
 import orders from './orders.mjs'
 import address from './address.mjs'
 import mall from './mall.mjs'
+import coupons from './coupons.mjs'
 
 // One entry a line, so that areas added side by side merge cleanly.
 const tables = {
@@ -25,6 +26,7 @@ const tables = {
   orders,
   address,
   mall,
+  coupons,
 }
 
 function merge() {

@@ -21,6 +21,8 @@ export const kitPaths = {
   addressSetDefault: 'address/setDefault',
   regionTree: 'region/tree',
   expressList: 'express/list',
+  myCouponList: 'myCoupon/list',
+  couponList: 'coupon/list',
 } as const
 
 /** Form field of an uploaded file. */
