@@ -3,6 +3,24 @@
 // of fixtures/orders.json; addresses come from fixtures/addresses.json.
 
 import { cartRows, cartTotal, findGoods, findSku, money, skuProps, unitPrice } from '../lib/mall.mjs'
+import { DELIVERY, ORDER, PAY, RECEIPT, syncMallState } from '../lib/mallOrder.mjs'
+
+const STORE = 40
+
+export function mallOrderOf(ctx, orderId) {
+  return ctx.state.orders.find((o) => o.consume_from === STORE && o.user_id === ctx.user.user_id && o.shop_order_id === Number(orderId)) ?? null
+}
+
+/** A made-up trace that ends where the parcel is now. */
+function traces(o) {
+  const steps = [
+    ['2026-12-20 09:12:00', '【重庆市】快件已由【重庆渝北营业部】揽收'],
+    ['2026-12-20 18:40:00', '【重庆市】快件已到达【重庆转运中心】'],
+    ['2026-12-21 07:55:00', '【重庆市】快件已交给派送员 张师傅（13900001111），正在派送中'],
+  ]
+  if (o.receipt_status === RECEIPT.RECEIVED) steps.push(['2026-12-21 15:20:00', '【重庆市】快件已签收，签收人：本人'])
+  return steps.reverse().map(([time, context]) => ({ time, context }))
+}
 
 function cartView(ctx, row) {
   const goods = findGoods(ctx.state, row.goods_id)
@@ -29,6 +47,46 @@ const idList = (value) =>
     .filter((n) => Number.isInteger(n) && n > 0)
 
 export default {
+  'order/cancel': {
+    method: 'POST',
+    auth: true,
+    handler(ctx) {
+      const o = mallOrderOf(ctx, ctx.body.orderId)
+      if (!o) return ctx.fail(500, '订单不存在')
+      if (o.order_status !== ORDER.NORMAL || o.delivery_status === DELIVERY.DELIVERED) return ctx.fail(500, '该订单不允许取消')
+      if (o.cancel_refused) return ctx.fail(500, o.cancel_refused)
+      o.order_status = o.pay_status === PAY.PENDING ? ORDER.CANCELLED : ORDER.APPLY_CANCEL
+      syncMallState(o)
+      return ctx.ok({}, o.order_status === ORDER.CANCELLED ? '订单已取消' : '已提交取消申请，请等待审核')
+    },
+  },
+
+  'order/receipt': {
+    method: 'POST',
+    auth: true,
+    handler(ctx) {
+      const o = mallOrderOf(ctx, ctx.body.orderId)
+      if (!o) return ctx.fail(500, '订单不存在')
+      if (o.order_status !== ORDER.NORMAL || o.delivery_status !== DELIVERY.DELIVERED || o.receipt_status !== RECEIPT.NOT_RECEIVED) {
+        return ctx.fail(500, '该订单不能确认收货')
+      }
+      Object.assign(o, { receipt_status: RECEIPT.RECEIVED, order_status: ORDER.COMPLETED })
+      syncMallState(o)
+      return ctx.ok({}, '确认收货成功')
+    },
+  },
+
+  'order/express': {
+    method: 'GET',
+    auth: true,
+    handler(ctx) {
+      const o = mallOrderOf(ctx, ctx.query.orderId)
+      if (!o) return ctx.fail(500, '订单不存在')
+      if (!o.express) return ctx.fail(500, '该订单暂无物流信息')
+      return ctx.ok({ express: { express_name: o.express.express_name, express_no: o.express_no, traces: traces(o) } })
+    },
+  },
+
   'cart/list': {
     method: 'GET',
     auth: true,
