@@ -12,6 +12,7 @@ import orders from './orders.mjs'
 import address from './address.mjs'
 import mall from './mall.mjs'
 import coupons from './coupons.mjs'
+import storefront from './storefront.mjs'
 
 // One entry a line, so that areas added side by side merge cleanly.
 const tables = {
@@ -27,6 +28,7 @@ const tables = {
   address,
   mall,
   coupons,
+  storefront,
 }
 
 function merge() {

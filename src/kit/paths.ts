@@ -23,6 +23,19 @@ export const kitPaths = {
   expressList: 'express/list',
   myCouponList: 'myCoupon/list',
   couponList: 'coupon/list',
+  orderCheckout: 'order/checkout',
+  orderCancel: 'order/cancel',
+  orderReceipt: 'order/receipt',
+  orderExpress: 'order/express',
+  refundGoods: 'refund/goods',
+  refundApply: 'refund/apply',
+  refundList: 'refund/list',
+  refundDetail: 'refund/detail',
+  commentList: 'comment/list',
+  articleList: 'article/list',
+  articleDetail: 'article/detail',
+  balanceLogList: 'balance.log/list',
+  rechargeOrderList: 'recharge.order/list',
 } as const
 
 /** Form field of an uploaded file. */
