@@ -1,3 +1,6 @@
+import type { PaymentInfo } from '@/core/app'
+import type { Address } from './address'
+import type { GoodsProp } from './cart'
 import { get, post } from './request'
 import { kitPaths } from './paths'
 import { enumTable } from './enum'
@@ -39,9 +42,61 @@ export interface OrderExpress {
   traces: ExpressTrace[]
 }
 
+/** A line of a mall order. */
+export interface MallOrderGoods {
+  order_goods_id: number
+  goods_id: number
+  goods_image: string
+  goods_name: string
+  goods_props: GoodsProp[]
+  goods_price: string
+  /** The member price. */
+  grade_goods_price: string
+  is_user_grade: boolean
+  total_num: number
+  /** Set once after-sales was asked for this line. */
+  refund?: { order_refund_id: number; state_text: string } | null
+}
+
+/** `data.order` of a kind-40 `payOrder/detail`. */
+export interface MallOrder {
+  order_id: number
+  order_no: string
+  state_text: string
+  order_status: number
+  pay_status: number
+  delivery_status: number
+  receipt_status: number
+  delivery_type: number
+  address: Pick<Address, 'name' | 'phone' | 'region' | 'detail'>
+  express?: { express_name: string }
+  express_no: string
+  goods: MallOrderGoods[]
+  create_time: string
+  buyer_remark: string
+  total_price: string
+  coupon_money: string
+  points_money: string
+  express_price: string
+  pay_price: string
+  update_price: { symbol: string; value: string }
+  is_comment: number
+  isAllowRefund: boolean
+}
+
+/** `data` of `order/pay`. */
+export interface MallPayAnswer {
+  orderNo: string
+  /** A `PayTypeEnum` value. */
+  pay_type: number
+  payment: PaymentInfo
+}
+
 /** The kit's mall order service. */
 export const MallOrderApi = {
-  cancel: (orderId: number) => post(kitPaths.orderCancel, { orderId }),
-  receipt: (orderId: number) => post(kitPaths.orderReceipt, { orderId }),
-  express: (orderId: number) => get<{ express: OrderExpress }>(kitPaths.orderExpress, { orderId }),
+  /** `payType` is a `PayTypeEnum` value; for the balance a good answer means paid. */
+  pay: (orderId: number | string, payType: number) => post<MallPayAnswer>(kitPaths.orderPay, { orderId, payType }),
+  cancel: (orderId: number | string) => post(kitPaths.orderCancel, { orderId }),
+  receipt: (orderId: number | string) => post(kitPaths.orderReceipt, { orderId }),
+  express: (orderId: number | string) => get<{ express: OrderExpress }>(kitPaths.orderExpress, { orderId }),
 }

@@ -24,6 +24,7 @@ export const kitPaths = {
   myCouponList: 'myCoupon/list',
   couponList: 'coupon/list',
   orderCheckout: 'order/checkout',
+  orderPay: 'order/pay',
   orderCancel: 'order/cancel',
   orderReceipt: 'order/receipt',
   orderExpress: 'order/express',
