@@ -76,16 +76,20 @@ export default {
       const order = mallOrder(ctx, ctx.body.orderId)
       if (!order) return ctx.fail(500, '订单不存在')
       if (order.order_status !== 30 || order.is_comment) return ctx.fail(500, '该订单不能评价')
-      const form = Array.isArray(ctx.body.form) ? ctx.body.form : []
-      if (form.length !== order.goods.length) return ctx.fail(500, '请评价每件商品')
-      for (const item of form) {
-        const line = order.goods.find((g) => g.order_goods_id === Number(item.orderGoodsId))
+      // `form`: { [orderGoodsId]: { score, content } }, one entry per line.
+      const form = ctx.body.form && typeof ctx.body.form === 'object' ? ctx.body.form : {}
+      if (order.goods.some((g) => !form[g.order_goods_id])) return ctx.fail(500, '请评价每件商品')
+      for (const line of order.goods) {
+        const item = form[line.order_goods_id]
         const score = Number(item.score)
-        if (!line || !(score >= 1 && score <= 5)) return ctx.fail(500, '请为商品打分')
+        if (!(score >= 1 && score <= 5)) return ctx.fail(500, '请为商品打分')
+      }
+      for (const line of order.goods) {
+        const item = form[line.order_goods_id]
         ctx.state.goods.comments.push({
           comment_id: 90000 + ctx.state.goods.comments.length,
           goods_id: line.goods_id,
-          score,
+          score: Number(item.score),
           content: String(item.content ?? '').slice(0, 500),
           create_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
           user: { nick_name: ctx.user.nick_name, avatar_url: ctx.user.avatar_url },

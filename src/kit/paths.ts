@@ -38,6 +38,7 @@ export const kitPaths = {
   articleList: 'article/list',
   articleDetail: 'article/detail',
   balanceLogList: 'balance.log/list',
+  pointsLogList: 'points.log/list',
   rechargeOrderList: 'recharge.order/list',
 } as const
 

@@ -39,7 +39,7 @@ export interface RefundForm {
   orderGoodsId: number
   type: number
   content: string
-  /** Upload ids of the pictures. */
+  /** Upload ids of the pictures, at most six. */
   images: number[]
 }
 

@@ -28,6 +28,10 @@ export const BalanceLogApi = {
   list: (page: number) => get<{ list: Paginate<AssetLog> }>(kitPaths.balanceLogList, { page }),
 }
 
+export const PointsLogApi = {
+  list: (page: number) => get<{ list: Paginate<AssetLog> }>(kitPaths.pointsLogList, { page }),
+}
+
 export const RechargeOrderApi = {
   list: (page: number) => get<{ list: Paginate<RechargeOrder> }>(kitPaths.rechargeOrderList, { page }),
 }

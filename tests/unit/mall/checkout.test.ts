@@ -36,7 +36,7 @@ describe('checkout texts', () => {
     ['three, none chosen', { couponList: [coupon(), coupon(), coupon()], couponId: 0 }, '有3张优惠券'],
     ['one applied', { couponList: [coupon()], couponId: 8001, couponMoney: '5.00' }, '-￥5.00'],
   ] as const)('coupon row: %s', (_n, over, text) => {
-    expect(couponText(priced(over as Partial<MallCheckoutOrder>))).toBe(text)
+    expect(couponText(priced(over as unknown as Partial<MallCheckoutOrder>))).toBe(text)
   })
 
   it.each([
@@ -59,7 +59,7 @@ describe('checkout texts', () => {
     ['inside the area', {}, '+￥8.00'],
     ['outside the area', { isIntraRegion: false }, '不在配送范围'],
   ] as const)('fee row: %s', (_n, over, text) => {
-    expect(expressText(priced(over as Partial<MallCheckoutOrder>))).toBe(text)
+    expect(expressText(priced(over as unknown as Partial<MallCheckoutOrder>))).toBe(text)
   })
 
   it('reads what is bought from the route', () => {
@@ -122,7 +122,7 @@ describe('the checkout page', () => {
     ['no address', { address: null }, '请选择配送地址'],
     ['an address outside the area', { isIntraRegion: false }, '不在配送范围'],
   ] as const)('refuses to submit with %s', async (_n, over, text) => {
-    const page = await open(priced(over as Partial<MallCheckoutOrder>))
+    const page = await open(priced(over as unknown as Partial<MallCheckoutOrder>))
     await page.onSubmitOrder()
     expect(uni.toasts).toEqual([text])
     expect(requests('order/checkout', 'POST')).toHaveLength(0)

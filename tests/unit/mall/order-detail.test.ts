@@ -100,6 +100,7 @@ describe('the mall order detail page', () => {
   const requests = (path: string) => uni.requests.filter((r) => r.options.url.endsWith('/' + path))
   const last = (path: string) => requests(path).at(-1)!
   const ok = (data: unknown) => ({ status: 200, message: 'success', data })
+  const fire = (name: string, ...args: unknown[]) => (uni.api.$emit as (n: string, ...a: unknown[]) => void)(name, ...args)
 
   async function open(partner = false, shown = order()) {
     const page = useMallOrderDetail(partner)
@@ -115,11 +116,11 @@ describe('the mall order detail page', () => {
     expect(last('payOrder/detail').options.data).toEqual({ orderId: '5102', type: '40' })
     expect(page.screen.value?.icon).toBe('wait_pay.png')
 
-    uni.api.$emit('syncRefresh', true, true)
+    fire('syncRefresh', true, true)
     await fireHook('onShow')
     expect(requests('payOrder/detail')).toHaveLength(1)
 
-    uni.api.$emit('syncRefresh', true)
+    fire('syncRefresh', true)
     await fireHook('onShow')
     expect(requests('payOrder/detail')).toHaveLength(2)
     await fireHook('onShow')
