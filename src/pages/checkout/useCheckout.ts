@@ -1,11 +1,11 @@
 import { computed, ref } from 'vue'
 import { onLoad, onShow } from '@dcloudio/uni-app'
 import { navTo, showError, showToast } from '@/core/app'
-import { CouponTypeEnum } from '@/api/enums/coupon'
 import { DeliveryTypeEnum, PayTypeEnum } from '@/api/enums/payment'
 import type { UserCoupon } from '@/api/local/checkout-types'
 import { CheckoutApi, type MallCheckoutGoods, type MallCheckoutOrder, type MallCheckoutPreview, type PointsSetting } from '@/kit/checkout'
 import { payMallOrder } from '@/composables/mallPay'
+import { couponValue } from '@/composables/couponFace'
 
 export const CouponColors = ['red', 'blue', 'violet', 'yellow'] as const
 export const REMARK_MAX = 50
@@ -22,12 +22,6 @@ export function couponText(order: Pick<MallCheckoutOrder, 'couponList' | 'coupon
 /** A coupon that applies takes the colour of its place; one that does not is grey. */
 export function couponColor(coupon: UserCoupon, index: number): string {
   return coupon.is_apply ? CouponColors[index % CouponColors.length] : 'gray'
-}
-
-export function couponValue(coupon: UserCoupon): string {
-  if (String(coupon.coupon_type) === String(CouponTypeEnum.FULL_DISCOUNT.value)) return '￥' + (coupon.reduce_price ?? '')
-  if (String(coupon.coupon_type) === String(CouponTypeEnum.DISCOUNT.value)) return `${coupon.discount ?? ''}折`
-  return ''
 }
 
 export function couponValidity(coupon: UserCoupon): string {

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { useZPagingList } from '@/composables/usePagedList'
 import { navTo } from '@/core/app'
 import { ApplyRangeEnum, CouponTypeEnum } from '@/api/enums/coupon'
+import { couponValue } from '@/composables/couponFace'
 import { MyCouponApi, type MyCoupon, type MyCouponDataType } from '@/kit/myCoupon'
 
 export const PAGE_SIZE = 15
@@ -19,13 +20,6 @@ export const color = ['red', 'blue', 'violet', 'yellow'] as const
 /** A usable coupon takes the colour of its place; one that is not is grey. */
 export function rowColor(coupon: MyCoupon, index: number): string {
   return coupon.state?.value ? color[index % color.length] : 'gray'
-}
-
-/** "￥5" off or "8.5折"; nothing for another kind. */
-export function couponValue(coupon: MyCoupon): string {
-  if (String(coupon.coupon_type) === String(CouponTypeEnum.FULL_DISCOUNT.value)) return '￥' + (coupon.reduce_price ?? '')
-  if (String(coupon.coupon_type) === String(CouponTypeEnum.DISCOUNT.value)) return `${coupon.discount ?? ''}折`
-  return ''
 }
 
 export function couponValidity(coupon: MyCoupon): string {

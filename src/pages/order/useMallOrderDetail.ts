@@ -68,29 +68,20 @@ export function useMallOrderDetail(partner = false) {
     }
   }
 
-  const onCancel = (id: number) =>
+  /** Asks first, then calls and reloads with the notice; "取消"/"申请取消" and "确认收货" alike. */
+  const orderAction = (content: string, call: (id: number) => Promise<{ message?: string }>, tell: (text: string) => void) => (id: number) =>
     locked(async () => {
-      if (!(await platform.feedback.modal({ title: '友情提示', content: '确认要取消该订单吗？' }))) return
+      if (!(await platform.feedback.modal({ title: '友情提示', content }))) return
       try {
-        const res = await MallOrderApi.cancel(id)
-        showToast(res.message ?? '')
+        tell((await call(id)).message ?? '')
       } catch {
         return
       }
       await getOrderDetail(true)
     })
 
-  const onReceipt = (id: number) =>
-    locked(async () => {
-      if (!(await platform.feedback.modal({ title: '友情提示', content: '确认收到商品了吗？' }))) return
-      try {
-        const res = await MallOrderApi.receipt(id)
-        showSuccess(res.message ?? '')
-      } catch {
-        return
-      }
-      await getOrderDetail(true)
-    })
+  const onCancel = orderAction('确认要取消该订单吗？', MallOrderApi.cancel, showToast)
+  const onReceipt = orderAction('确认收到商品了吗？', MallOrderApi.receipt, showSuccess)
 
   function onPay() {
     if (!busy.value) showPayPopup.value = true

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { couponColor, couponText, couponValidity, couponValue, expressText, goodsFromQuery, useCheckout } from '@/pages/checkout/useCheckout'
+import { couponColor, couponText, couponValidity, expressText, goodsFromQuery, useCheckout } from '@/pages/checkout/useCheckout'
+import { couponValue } from '@/composables/couponFace'
 import type { MallCheckoutOrder } from '@/kit/checkout'
 import type { UserCoupon } from '@/api/local/checkout-types'
 import { storage } from '@/kit/storage'

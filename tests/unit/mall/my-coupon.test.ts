@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { couponValidity, couponValue, rowColor, useMyCoupon, useTarget } from '@/pages/my-coupon/useMyCoupon'
+import { couponValidity, rowColor, useMyCoupon, useTarget } from '@/pages/my-coupon/useMyCoupon'
+import { couponValue } from '@/composables/couponFace'
 import type { MyCoupon } from '@/kit/myCoupon'
 import { installUni, type UniFake } from '../support/uni'
 import { startApp } from '../support/pinia'
