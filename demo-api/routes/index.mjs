@@ -8,6 +8,8 @@ import goods from './goods.mjs'
 import upload from './upload.mjs'
 import merchant from './merchant.mjs'
 import bk from './bk.mjs'
+import newlink from './newlink.mjs'
+import bkDetail from './bkDetail.mjs'
 import orders from './orders.mjs'
 import address from './address.mjs'
 import mall from './mall.mjs'
@@ -24,6 +26,8 @@ const tables = {
   upload,
   merchant,
   bk,
+  newlink,
+  bkDetail,
   orders,
   address,
   mall,

@@ -110,6 +110,7 @@ function storeOf(ctx, merchantId) {
     merchant_id: m.merchant_id,
     merchant_name: m.merchant_name,
     logo_pic: ctx.url(m.logo_pic),
+    showcase_pic: m.showcase_pic.map(ctx.url),
     images: m.images.map(ctx.url),
     area_detail: m.area_detail,
     latitude: m.latitude,

@@ -8,7 +8,9 @@ import { auth } from './auth'
 import { payment } from './payment'
 import { location } from './location'
 import { media } from './media'
+import { map } from './map'
 import { privacy } from './privacy'
+import { scan } from './scan'
 
 export type * from './types'
 export { PLATFORM_NAME }
@@ -24,5 +26,7 @@ export const platform: Platform = {
   payment,
   location,
   media,
+  map,
   privacy,
+  scan,
 }

@@ -132,6 +132,19 @@ export interface MediaService {
   chooseImage(options: ChooseImageOptions): Promise<PickedFile[]>
 }
 
+/** A place to show in the system map: gcj02 degrees, with its name and address text. */
+export interface MapPlace {
+  latitude: number
+  longitude: number
+  name?: string
+  address?: string
+}
+
+export interface MapService {
+  /** Rejects with the platform's error when no map could be opened. */
+  openLocation(place: MapPlace): Promise<void>
+}
+
 export interface PrivacyService {
   /** The name of the privacy contract, as the platform gives it. */
   contractName(): Promise<string>
@@ -146,6 +159,11 @@ export interface PrivacyService {
 /** The running client's name, a constant of each build. */
 export type PlatformName = 'APP' | 'MP-WEIXIN' | 'H5'
 
+export interface ScanService {
+  /** The text of a scanned code; rejects on failure or cancel. */
+  code(): Promise<string>
+}
+
 export interface Platform {
   name: PlatformName
   storage: StorageService
@@ -156,5 +174,7 @@ export interface Platform {
   payment: PaymentService
   location: LocationService
   media: MediaService
+  map: MapService
   privacy: PrivacyService
+  scan: ScanService
 }

@@ -167,7 +167,7 @@ describe('the mall from cart to order', () => {
 
 describe('the kit pages', () => {
   it.each([
-    ['pages/order/index', '.mall-list__card'],
+    ['pages/order/index', '.order-card'],
     ['pages/order/express/index?orderId=5103', '.express__step'],
     ['pages/order/comment/index?orderId=5104', '.order-comment__block'],
     ['pages/refund/apply?orderGoodsId=61001', '.refund-apply__goods'],

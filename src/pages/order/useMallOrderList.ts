@@ -1,16 +1,7 @@
 import { ref } from 'vue'
 import { useZPagingList } from '@/composables/usePagedList'
-import { navTo } from '@/core/app'
-import { PayOrderApi, ShopStateEnum, type PayOrder, type ShopState } from '@/api/orders/payOrder'
-
-/** The mall's sub-tabs of the orders tab, in its order. */
-export const shopTabs: { name: string; value: ShopState }[] = [
-  { name: '全部', value: ShopStateEnum.ALL },
-  { name: '待支付', value: ShopStateEnum.PAYMENT },
-  { name: '待发货', value: ShopStateEnum.DELIVERY },
-  { name: '待收货', value: ShopStateEnum.RECEIVED },
-  { name: '待评价', value: ShopStateEnum.COMMENT },
-]
+import { PayOrderApi, type PayOrder } from '@/api/orders/payOrder'
+import { shopTabs } from './useOrderTab'
 
 /** The kit's list of the user's mall orders, by state. */
 export function useMallOrderList() {
@@ -26,7 +17,5 @@ export function useMallOrderList() {
     paging.reload()
   }
 
-  const onTargetDetail = (row: PayOrder) => navTo('pages/order/detail', { type: 40, id: row.shop_order_id })
-
-  return { shopTabs, curTab, list: paging.rows, bindPaging: paging.bindPaging, onQuery: paging.onQuery, onChangeTab, onTargetDetail }
+  return { shopTabs, curTab, list: paging.rows, bindPaging: paging.bindPaging, onQuery: paging.onQuery, onChangeTab }
 }

@@ -1,6 +1,6 @@
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
 
 declare module 'vitest' {
@@ -80,6 +80,8 @@ export async function newMobileContext(browser: Browser, blocked: string[] = [])
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The server's local times are China's.
+    timezoneId: 'Asia/Shanghai',
     // Service workers would fetch past the route blocker.
     serviceWorkers: 'block',
   })
@@ -177,3 +179,36 @@ export const DEMO_USER = { mobile: '13800138000', smsCode: '123456', isParty: fa
 
 export const loginAs = (page: Page, form: typeof DEMO_USER = DEMO_USER) =>
   page.evaluate((f) => window.__velmoraTest.login(f), form)
+
+/**
+ * Scrolls with the wheel over `area` until `done` holds, backing up a little
+ * each time as a person does when the list has not grown yet.
+ */
+export async function scrollUntil(page: Page, area: Locator, done: () => Promise<boolean>) {
+  const box = await area.boundingBox()
+  if (box) await page.mouse.move(box.x + box.width / 2, Math.min(box.y + box.height / 2, 600))
+  for (let i = 0; i < 30 && !(await done()); i++) {
+    await page.mouse.wheel(0, -200)
+    await page.mouse.wheel(0, 1500)
+    await page.waitForTimeout(250)
+  }
+}
+
+/** One finger moving across the screen through `points` ({x, y} in CSS px), as a drag or swipe. */
+export async function drag(page: Page, points: { x: number; y: number }[]) {
+  const cdp = await page.context().newCDPSession(page)
+  const [first, ...rest] = points
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] })
+  for (const point of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const steps = (from: number, to: number, by: number) =>
+  Array.from({ length: Math.floor(Math.abs(to - from) / by) + 1 }, (_, i) => from + Math.sign(to - from) * by * i)
+
+/** A finger dragging the page down from its top, as a pull-down refresh is started. */
+export const pullDown = (page: Page) => drag(page, steps(150, 450, 20).map((y) => ({ x: 195, y })))
+
+/** A finger swiping right to left at height `y`, to the next page of a swiper. */
+export const swipeLeft = (page: Page, y = 400) => drag(page, steps(330, 30, 30).map((x) => ({ x, y })))
