@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { getCurrentInstance, ref } from 'vue'
 import { onHide, onLoad, onShareAppMessage, onShareTimeline, onShow } from '@dcloudio/uni-app'
 import { PageApi, type WidgetItem, type WidgetPage } from '@/api/catalog/page'
 import { storage } from '@/kit/storage'
@@ -21,20 +21,31 @@ export function useCustomPage() {
 
   // The bar calls act on the page on top: an answer that comes after this page
   // was covered waits until it shows again.
-  let onTop = false
+  const vm = getCurrentInstance()?.proxy
+  let shown = false
   let barPending = false
 
+  function onTop() {
+    if (!shown) return false
+    if (!vm || typeof getCurrentPages !== 'function') return true
+    const top = getCurrentPages().at(-1) as { $vm?: unknown } | undefined
+    return top === vm || top?.$vm === vm
+  }
+
   function setPageBar() {
-    barPending = !onTop
-    if (!onTop) return
+    barPending = !onTop()
+    if (barPending) return
     const style = page.value.style ?? {}
     uni.setNavigationBarTitle({ title: page.value.params?.title ?? '', fail: () => {} })
     uni.setNavigationBarColor({ frontColor: titleColor(style), backgroundColor: style.titleBackgroundColor ?? '', fail: () => {} })
   }
 
   async function getPageData() {
+    // Without an id there is no page to ask for (the body names one).
+    const { pageId } = options.value
+    if (pageId === undefined || pageId === '') return
     try {
-      const res = await PageApi.detail(customBody(options.value.pageId ?? ''))
+      const res = await PageApi.detail(customBody(pageId))
       const data = res.data.pageData
       page.value = data.page ?? {}
       items.value = data.items
@@ -49,11 +60,11 @@ export function useCustomPage() {
     return getPageData()
   })
   onShow(() => {
-    onTop = true
+    shown = true
     if (barPending) setPageBar()
   })
   onHide(() => {
-    onTop = false
+    shown = false
   })
   onShareAppMessage(() => shareHome(page.value.params?.share_title).message)
   onShareTimeline(() => shareHome(page.value.params?.share_title).timeline)

@@ -238,6 +238,13 @@ describe('custom page', () => {
     expect(nav.setNavigationBarTitle.mock.calls[0][0]).toMatchObject({ title: '周末自驾活动' })
   })
 
+  it.each([[{}], [{ pageId: '' }]])('opened with %j asks for nothing', async (query) => {
+    const { uni } = openHomeApp()
+    useCustomPage()
+    await fireHook('onLoad', query)
+    expect(sentTo(uni, 'page/detail')).toEqual([])
+  })
+
   it('an unknown id keeps the page as it was', async () => {
     const { uni } = openHomeApp()
     const custom = useCustomPage()
