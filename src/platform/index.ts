@@ -9,6 +9,7 @@ import { payment } from './payment'
 import { location } from './location'
 import { media } from './media'
 import { privacy } from './privacy'
+import { miniProgram } from './miniProgram'
 
 export type * from './types'
 export { PLATFORM_NAME }
@@ -25,4 +26,5 @@ export const platform: Platform = {
   location,
   media,
   privacy,
+  miniProgram,
 }

@@ -143,6 +143,29 @@ export interface PrivacyService {
   exit(): void
 }
 
+/** Another WeChat mini program: its account id and the page to open in it. */
+export interface MiniProgramTarget {
+  appId: string
+  path: string
+  /** Handed to the opened program; the mini program build passes it on. */
+  extraData?: Record<string, unknown>
+  /** The released version unless told otherwise. */
+  envVersion?: 'release' | 'trial' | 'develop'
+}
+
+/** A call the browser build could not carry out, kept so tests can read it. */
+export type MiniProgramCall = { kind: 'open'; target: MiniProgramTarget } | { kind: 'plugin'; url: string }
+
+export interface MiniProgramService {
+  /**
+   * Opens another mini program (mini program and app builds). Rejects with the
+   * platform's error, or where the build cannot open one (the browser).
+   */
+  open(target: MiniProgramTarget): Promise<void>
+  /** Pushes a plugin page ("plugin://…"); only the mini program has plugins, elsewhere it rejects. */
+  openPlugin(url: string): Promise<void>
+}
+
 /** The running client's name, a constant of each build. */
 export type PlatformName = 'APP' | 'MP-WEIXIN' | 'H5'
 
@@ -157,4 +180,5 @@ export interface Platform {
   location: LocationService
   media: MediaService
   privacy: PrivacyService
+  miniProgram: MiniProgramService
 }
