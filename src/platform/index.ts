@@ -10,6 +10,7 @@ import { location } from './location'
 import { media } from './media'
 import { privacy } from './privacy'
 import { miniProgram } from './miniProgram'
+import { alipay } from './alipay'
 
 export type * from './types'
 export { PLATFORM_NAME }
@@ -27,4 +28,5 @@ export const platform: Platform = {
   media,
   privacy,
   miniProgram,
+  alipay,
 }
