@@ -8,6 +8,7 @@ import goods from './goods.mjs'
 import upload from './upload.mjs'
 import merchant from './merchant.mjs'
 import bk from './bk.mjs'
+import checkout from './checkout.mjs'
 
 // One entry a line, so that areas added side by side merge cleanly.
 const tables = {
@@ -19,6 +20,7 @@ const tables = {
   upload,
   merchant,
   bk,
+  checkout,
 }
 
 function merge() {
