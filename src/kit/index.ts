@@ -13,3 +13,7 @@ export type { GoodsItem, GoodsImage, GoodsSku, GoodsSpec, GoodsSpecValue } from 
 export { CartApi } from './cart'
 export { GoodsCommentApi } from './comment'
 export type { GoodsComment } from './comment'
+export { MyCouponApi } from './myCoupon'
+export { OrderApi } from './order'
+export { enumTable } from './enum'
+export type { EnumTable, EnumEntry } from './enum'

@@ -8,6 +8,8 @@ export const kitPaths = {
   cartTotal: 'cart/total',
   cartAdd: 'cart/add',
   commentListRows: 'comment/listRows',
+  myCouponReceive: 'myCoupon/receive',
+  orderPay: 'order/pay',
 } as const
 
 /** Form field of an uploaded file. */
