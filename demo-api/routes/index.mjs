@@ -9,6 +9,8 @@ import upload from './upload.mjs'
 import merchant from './merchant.mjs'
 import bk from './bk.mjs'
 import checkout from './checkout.mjs'
+import bkDetail from './bkDetail.mjs'
+import orders from './orders.mjs'
 
 // One entry a line, so that areas added side by side merge cleanly.
 const tables = {
@@ -21,6 +23,8 @@ const tables = {
   merchant,
   bk,
   checkout,
+  bkDetail,
+  orders,
 }
 
 function merge() {

@@ -2,9 +2,12 @@
 //
 // fixtures/merchants.json: { categories: MerchantCategory[] (two levels, image.preview_url),
 //   oilBrands: OilBrand[], oilModels: OilModel[], list: (MerchantInfo & { category_id, oil_brand? })[] }
+// fixtures/stores.json adds gas stations and stores (lib/stores.mjs). Gas stations (type 2) are
+// filtered by fuel (`oilModel`) and brand (`oilBrand`) and carry their `oil_price`.
 // Whether a store sells hot deals (`bk`) follows from fixtures/hotDeals.json.
 
 import { categoryIds, distanceText, hotDealRow, metresBetween, positionOf, storePosition } from '../lib/nearby.mjs'
+import { allStores, findStore, offersFuel } from '../lib/stores.mjs'
 
 const PER_PAGE = 10
 
@@ -21,7 +24,7 @@ function categoryOf(ctx, c) {
 
 /** The fields of a list row, with the distance from `from`. */
 function rowOf(ctx, m, metres) {
-  return {
+  const row = {
     merchant_id: m.merchant_id,
     type: m.type,
     merchant_name: m.merchant_name,
@@ -34,7 +37,11 @@ function rowOf(ctx, m, metres) {
     latitude: m.latitude,
     longitude: m.longitude,
   }
+  if (m.type === 2 && m.oil_price) row.oil_price = structuredClone(m.oil_price)
+  return row
 }
+
+const given = (v) => v !== undefined && v !== null && v !== ''
 
 export default {
   'merchant.category/list': {
@@ -55,9 +62,11 @@ export default {
   'merchant/list': {
     method: 'POST',
     handler(ctx) {
-      const { categoryId, merchantName, type, page } = ctx.body
+      const { categoryId, merchantName, type, page, oilModel, oilBrand } = ctx.body
       const from = positionOf(ctx.body)
-      let rows = ctx.state.merchants.list.filter((m) => m.type === (Number(type) || 1))
+      let rows = allStores(ctx.state).filter((m) => m.type === (Number(type) || 1))
+      if (given(oilModel)) rows = rows.filter((m) => offersFuel(m, oilModel))
+      if (given(oilBrand)) rows = rows.filter((m) => m.oil_brand === Number(oilBrand))
       if (categoryId !== undefined && categoryId !== '' && Number(categoryId) !== -1) {
         const ids = categoryIds(ctx.state.merchants.categories, categoryId)
         rows = rows.filter((m) => ids.has(m.category_id))
@@ -75,7 +84,7 @@ export default {
   'merchant/getDetail': {
     method: 'POST',
     handler(ctx) {
-      const m = ctx.state.merchants.list.find((row) => row.merchant_id === Number(ctx.body.merchantId))
+      const m = findStore(ctx.state, ctx.body.merchantId)
       if (!m) return ctx.fail(500, '商家不存在或已下线')
       const metres = metresBetween(positionOf(ctx.body), storePosition(m))
       const deals = ctx.state.hotDeals
@@ -83,15 +92,12 @@ export default {
         .map((p) => hotDealRow(ctx, p, distanceText(metres)))
       const merchant = {
         ...rowOf(ctx, m, metres),
-        service_phone: m.service_phone,
+        ...(m.service_phone ? { service_phone: m.service_phone } : {}),
         business_hours: m.business_hours,
         content: ctx.absolutize(m.content),
         bk_list: ctx.paginate(deals, 1, 15),
       }
-      if (m.type === 2) {
-        merchant.oil_price = structuredClone(m.oil_price)
-        merchant.oil_model_arr = structuredClone(m.oil_model_arr)
-      }
+      if (m.type === 2) merchant.oil_model_arr = structuredClone(m.oil_model_arr ?? [])
       return ctx.ok({ merchant })
     },
   },

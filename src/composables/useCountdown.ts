@@ -1,7 +1,15 @@
-import { computed, getCurrentInstance, onUnmounted, ref } from 'vue'
+import { computed, getCurrentInstance, onUnmounted, readonly, ref } from 'vue'
 import { getFormat, toMillis, type CountdownParts, type TimeInput } from '@/utils/util'
 
 const TICK_MS = 1000
+
+export interface CountdownOptions {
+  /**
+   * 'up' (default): a tick that fires a little late still shows the second it stands for.
+   * 'down': only whole seconds left count, so the last part-second reads as ended.
+   */
+  round?: 'up' | 'down'
+}
 
 /**
  * The one countdown of the app. It measures against an end time rather than
@@ -9,15 +17,16 @@ const TICK_MS = 1000
  *
  * SMS resend:  const sms = useCountdown(); sms.start(60)  →  sms.left, sms.running
  * Per package: const clock = useCountdown(); clock.until(latestEnd)  →  clock.partsTo(pkg.end_time)
+ * Options: { round: 'down' } counts only whole seconds left.
  */
-export function useCountdown() {
+export function useCountdown(options: CountdownOptions = {}) {
+  const round = options.round === 'down' ? Math.floor : Math.ceil
   const endAt = ref(0)
   const now = ref(Date.now())
   const running = ref(false)
   let timer: ReturnType<typeof setInterval> | undefined
 
-  // Rounded up, so a tick that fires a little late still shows the second it stands for.
-  const secondsTo = (end: number) => Math.max(0, Math.ceil((end - now.value) / 1000)) || 0
+  const secondsTo = (end: number) => Math.max(0, round((end - now.value) / 1000)) || 0
 
   /** Whole seconds left, never negative. */
   const left = computed(() => secondsTo(endAt.value))
@@ -57,8 +66,14 @@ export function useCountdown() {
     return getFormat(secondsTo(toMillis(end)))
   }
 
+  /** Whole seconds left to another end time on the same tick; 0 for an unreadable one. */
+  function secondsLeft(end: TimeInput): number {
+    return secondsTo(toMillis(end))
+  }
+
   // A page is unmounted when it unloads, so this covers pages and components.
   if (getCurrentInstance()) onUnmounted(stop)
 
-  return { left, parts, running, start, until, partsTo, stop }
+  // `now` is the clock's time, moved on each tick: compare other moments with it.
+  return { left, parts, running, now: readonly(now), start, until, partsTo, secondsLeft, stop }
 }

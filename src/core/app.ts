@@ -24,11 +24,15 @@ export function buildUrL(url: string, query: NavQuery = {}): string {
   return url + (url.includes('?') ? '&' : '?') + urlEncode(query)
 }
 
+/** Called with the pushed page's event channel once it is open, to talk to it. */
+export type OnOpened = (channel: UniApp.EventChannel) => void
+
 /**
  * Opens a route of the table (no leading "/"). A tab route switches tabs and
  * drops the query. False when nothing was opened: an empty or unknown route.
+ * `onOpened` hears from a pushed page only (a tab or a redirect has no opener).
  */
-export function navTo(url: string, query: NavQuery = {}, mode: NavMode = 'navigateTo'): boolean {
+export function navTo(url: string, query: NavQuery = {}, mode: NavMode = 'navigateTo', onOpened?: OnOpened): boolean {
   if (!url) return false
   const route = findRoute(url)
   if (!route) {
@@ -42,7 +46,7 @@ export function navTo(url: string, query: NavQuery = {}, mode: NavMode = 'naviga
   }
   const target = buildUrL('/' + url.replace(/^\/+/, ''), query)
   if (mode === 'redirectTo') uni.redirectTo({ url: target, fail })
-  else uni.navigateTo({ url: target, fail })
+  else uni.navigateTo({ url: target, fail, success: (res) => onOpened?.(res.eventChannel) })
   return true
 }
 

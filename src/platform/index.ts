@@ -8,6 +8,7 @@ import { auth } from './auth'
 import { payment } from './payment'
 import { location } from './location'
 import { media } from './media'
+import { map } from './map'
 import { privacy } from './privacy'
 import { miniProgram } from './miniProgram'
 import { alipay } from './alipay'
@@ -26,6 +27,7 @@ export const platform: Platform = {
   payment,
   location,
   media,
+  map,
   privacy,
   miniProgram,
   alipay,

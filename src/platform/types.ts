@@ -135,6 +135,19 @@ export interface MediaService {
   chooseImage(options: ChooseImageOptions): Promise<PickedFile[]>
 }
 
+/** A place to show in the system map: gcj02 degrees, with its name and address text. */
+export interface MapPlace {
+  latitude: number
+  longitude: number
+  name?: string
+  address?: string
+}
+
+export interface MapService {
+  /** Rejects with the platform's error when no map could be opened. */
+  openLocation(place: MapPlace): Promise<void>
+}
+
 export interface PrivacyService {
   /** The name of the privacy contract, as the platform gives it. */
   contractName(): Promise<string>
@@ -203,6 +216,7 @@ export interface Platform {
   payment: PaymentService
   location: LocationService
   media: MediaService
+  map: MapService
   privacy: PrivacyService
   miniProgram: MiniProgramService
   alipay: AlipayService

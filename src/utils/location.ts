@@ -65,3 +65,27 @@ export async function getLatLng(): Promise<{ latitude: number; longitude: number
     throw { noPermission: true, message: (err as { errMsg?: string })?.errMsg ?? String(err) }
   }
 }
+
+/** The fields of a store that the map needs; positions may come as numeric text. */
+export interface MapStore {
+  latitude?: number | string
+  longitude?: number | string
+  merchant_name?: string
+  area_detail?: string
+}
+
+// An empty or missing field is no position, not 0°.
+const degrees = (v: number | string | undefined) => (v === undefined || v === null || v === '' ? NaN : Number(v))
+
+/**
+ * Opens the system map at a store, named by `merchant_name` with `area_detail` as the address.
+ * A store without a usable position opens nothing; a failed opening is ignored.
+ */
+export function openStoreMap(store: MapStore): void {
+  const latitude = degrees(store.latitude)
+  const longitude = degrees(store.longitude)
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return
+  platform.map
+    .openLocation({ latitude, longitude, name: store.merchant_name ?? '', address: store.area_detail ?? '' })
+    .catch(() => {})
+}

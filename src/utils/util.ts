@@ -157,6 +157,24 @@ export function paramObj(url: string): Record<string, string> {
   return out
 }
 
+/** Calls a store's phone; no number calls nothing, and a failed call is ignored. */
+export function makePhoneCall(phoneNumber: string | undefined) {
+  if (phoneNumber) uni.makePhoneCall({ phoneNumber, fail: () => {} })
+}
+
+/**
+ * The query of a scanned code's URL (`q`, URL-encoded once); null when there is
+ * no code or it cannot be decoded, so a damaged code opens nothing.
+ */
+export function scannedQuery(q: unknown): Record<string, string> | null {
+  if (typeof q !== 'string' || !q) return null
+  try {
+    return paramObj(decodeURIComponent(q))
+  } catch {
+    return null
+  }
+}
+
 export function urlEncode(object: Record<string, unknown>): string {
   return Object.keys(object)
     .map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(String(object[key] ?? ''))}`)

@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { useApp, eventually, demoRequests } from './support/browser'
+import { useApp, eventually, demoRequests, scrollUntil } from './support/browser'
 
 const app = useApp()
 afterEach(() => {
@@ -18,20 +18,6 @@ async function open(route: string) {
 
 async function bodiesOf(path: string) {
   return (await demoRequests()).filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
-}
-
-/**
- * Scrolls with the wheel over `area` until `done` holds, backing up a little
- * each time as a person does when the list has not grown yet.
- */
-async function scrollUntil(page: Page, area: Locator, done: () => Promise<boolean>) {
-  const box = await area.boundingBox()
-  if (box) await page.mouse.move(box.x + box.width / 2, Math.min(box.y + box.height / 2, 600))
-  for (let i = 0; i < 30 && !(await done()); i++) {
-    await page.mouse.wheel(0, -200)
-    await page.mouse.wheel(0, 1500)
-    await page.waitForTimeout(250)
-  }
 }
 
 describe('merchant list', () => {

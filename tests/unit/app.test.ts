@@ -55,6 +55,20 @@ describe('navTo', () => {
     expect(console.warn).toHaveBeenCalled()
   })
 
+  it('hands the pushed page its event channel once it is open, and only then', () => {
+    const channel = { emit: vi.fn() }
+    const onOpened = vi.fn((c: UniApp.EventChannel) => c.emit('acceptDataFromOpenerPage', { name: 'A' }))
+    nav.navigateTo.mockImplementation((o: UniApp.NavigateToOptions) => o.success?.({ errMsg: 'navigateTo:ok', eventChannel: channel } as never))
+    expect(navTo('pages/bk/bk_order_detail', { id: 1001, number: 2 }, 'navigateTo', onOpened)).toBe(true)
+    expect(channel.emit).toHaveBeenCalledWith('acceptDataFromOpenerPage', { name: 'A' })
+
+    onOpened.mockClear()
+    nav.navigateTo.mockImplementation((o: UniApp.NavigateToOptions) => o.fail?.({ errMsg: 'navigateTo:fail page limit' }))
+    navTo('pages/bk/bk_order_detail', { id: 1001 }, 'navigateTo', onOpened)
+    expect(navTo('pages/nope/nope', {}, 'navigateTo', onOpened)).toBe(false)
+    expect(onOpened).not.toHaveBeenCalled()
+  })
+
   it('lists the five tabs in order', () => {
     expect(getTabBarLinks()).toEqual(['pages/index/index', 'pages/category/index', 'pages/member/index', 'pages/order/order', 'pages/user/index'])
   })

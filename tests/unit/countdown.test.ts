@@ -69,6 +69,25 @@ describe('useCountdown', () => {
     expect(vi.getTimerCount()).toBe(1)
   })
 
+  it.each([
+    ['up', 2_500, 3],
+    ['down', 2_500, 2],
+    ['up', 400, 1],
+    ['down', 400, 0],
+  ] as const)('rounds %s: %s ms left reads %s s', (round, ms, seconds) => {
+    const c = useCountdown({ round })
+    c.until(T0 + 10_000)
+    expect([c.secondsLeft(T0 + ms), c.partsTo(T0 + ms).ss]).toEqual([seconds, '0' + seconds])
+    expect(c.secondsLeft('not a time')).toBe(0)
+  })
+
+  it('moves its readable time on each tick', () => {
+    const c = useCountdown()
+    c.until(T0 + 10_000)
+    vi.advanceTimersByTime(2000)
+    expect(c.now.value).toBe(T0 + 2000)
+  })
+
   it('stops its timer when the component unmounts', () => {
     let countdown!: ReturnType<typeof useCountdown>
     const wrapper = mount(

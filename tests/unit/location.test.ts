@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getAddress, getLatLng } from '@/utils/location'
+import { getAddress, getLatLng, openStoreMap } from '@/utils/location'
 import { amapRegeo, fromAmapRegeo } from '@/platform/location'
 import { config } from '@/config'
 import { installUni, type UniFake } from './support/uni'
@@ -123,5 +123,50 @@ describe('AMap web-service geocoder (app and mini program)', () => {
     ['a non-JSON body', '<html>bad gateway</html>'],
   ])('rejects %s', (_, body) => {
     expect(() => fromAmapRegeo(body)).toThrow()
+  })
+})
+
+describe('openStoreMap', () => {
+  const store = { latitude: '29.5573', longitude: '106.5776', merchant_name: '渝中石油(解放碑站)&x=1', area_detail: '民族路168号' }
+
+  it('opens the map at the store as numbers, with name and address, every part encoded', () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    openStoreMap(store)
+    const url = new URL(open.mock.calls[0][0] as string)
+    expect(url.origin + url.pathname).toBe('https://uri.amap.com/marker')
+    expect(Object.fromEntries(url.searchParams)).toMatchObject({ position: '106.5776,29.5573', name: store.merchant_name })
+    expect(url.searchParams.has('x')).toBe(false)
+    expect(open.mock.calls[0][2]).toBe('noopener')
+    open.mockRestore()
+  })
+
+  it.each([
+    ['no position', { merchant_name: 'x' }],
+    ['an empty position', { latitude: '', longitude: '', merchant_name: 'x' }],
+    ['a position that is no number', { latitude: 'abc', longitude: '106.5', merchant_name: 'x' }],
+  ])('opens nothing for %s', (_, s) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    openStoreMap(s)
+    expect(open).not.toHaveBeenCalled()
+    open.mockRestore()
+  })
+
+  it('ignores a failed opening', () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => {
+      throw new Error('blocked')
+    })
+    expect(() => openStoreMap(store)).not.toThrow()
+    open.mockRestore()
+  })
+})
+
+describe('map on the phone', () => {
+  it('hands the place to the system map and rejects when it fails', async () => {
+    const openLocation = vi.fn((o: UniApp.OpenLocationOptions) => o.fail?.({ errMsg: 'openLocation:fail' }))
+    installUni({ openLocation })
+    const { nativeOpenLocation } = await import('@/platform/map')
+    const place = { latitude: 29.5, longitude: 106.5, name: 'n', address: 'a' }
+    await expect(nativeOpenLocation(place)).rejects.toEqual({ errMsg: 'openLocation:fail' })
+    expect(openLocation).toHaveBeenCalledWith(expect.objectContaining(place))
   })
 })

@@ -1,6 +1,6 @@
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
 
 declare module 'vitest' {
@@ -80,6 +80,8 @@ export async function newMobileContext(browser: Browser, blocked: string[] = [])
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The server's local times are China's.
+    timezoneId: 'Asia/Shanghai',
     // Service workers would fetch past the route blocker.
     serviceWorkers: 'block',
   })
@@ -177,3 +179,17 @@ export const DEMO_USER = { mobile: '13800138000', smsCode: '123456', isParty: fa
 
 export const loginAs = (page: Page, form: typeof DEMO_USER = DEMO_USER) =>
   page.evaluate((f) => window.__velmoraTest.login(f), form)
+
+/**
+ * Scrolls with the wheel over `area` until `done` holds, backing up a little
+ * each time as a person does when the list has not grown yet.
+ */
+export async function scrollUntil(page: Page, area: Locator, done: () => Promise<boolean>) {
+  const box = await area.boundingBox()
+  if (box) await page.mouse.move(box.x + box.width / 2, Math.min(box.y + box.height / 2, 600))
+  for (let i = 0; i < 30 && !(await done()); i++) {
+    await page.mouse.wheel(0, -200)
+    await page.mouse.wheel(0, 1500)
+    await page.waitForTimeout(250)
+  }
+}

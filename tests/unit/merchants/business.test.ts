@@ -18,7 +18,7 @@ const row: MerchantInfo = {
 }
 
 function mountCards(list: MerchantInfo[], flag?: boolean) {
-  const uni = installUni({ navigateTo: vi.fn(), previewImage: vi.fn(), openLocation: vi.fn() })
+  const uni = installUni({ navigateTo: vi.fn(), previewImage: vi.fn() })
   const wrapper = mount(Business, { props: { list, flag }, global: { stubs: { 'wd-icon': true } } })
   return { uni, wrapper }
 }
@@ -59,12 +59,13 @@ describe('business cards', () => {
     expect(uni.api.navigateTo).not.toHaveBeenCalled()
   })
 
-  it('opens the map at the row\'s position as numbers, without opening the detail', async () => {
+  it('opens the map at the row\'s position, without opening the detail', async () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
     const { uni, wrapper } = mountCards([row])
     await wrapper.find('.business__address').trigger('tap')
-    expect(uni.api.openLocation).toHaveBeenCalledWith(
-      expect.objectContaining({ latitude: 29.5573, longitude: 106.5776, name: row.merchant_name, address: row.area_detail }),
-    )
+    expect(open).toHaveBeenCalledOnce()
+    expect(new URL(open.mock.calls[0][0] as string).searchParams.get('position')).toBe('106.5776,29.5573')
     expect(uni.api.navigateTo).not.toHaveBeenCalled()
+    open.mockRestore()
   })
 })

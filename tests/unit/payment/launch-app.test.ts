@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { CheckoutRequest } from '@/api/local/checkout-types'
 import { config } from '@/config'
 import { platform } from '@/platform'
@@ -12,8 +12,8 @@ const handedBack = (orderNo: string) => JSON.stringify({ status: 200, message: '
 
 let uni: UniFake
 let q: ReturnType<typeof requestQueue>
-let launch: ReturnType<typeof vi.spyOn>
-let openAlipay: ReturnType<typeof vi.spyOn>
+let launch: MockInstance<typeof platform.miniProgram.launch>
+let openAlipay: MockInstance<typeof platform.alipay.open>
 
 beforeEach(() => {
   uni = installUni()
