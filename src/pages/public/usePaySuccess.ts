@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { onLoad, onShow } from '@dcloudio/uni-app'
+import { onHide, onLoad, onShow, onUnload } from '@dcloudio/uni-app'
 import { CommentApi } from '@/api/local/comment'
 import { PayStatusEnum, type UserCoupon } from '@/api/local/checkout-types'
 import { navTo } from '@/core/app'
@@ -29,12 +29,21 @@ export function usePaySuccess() {
   /** 'loading' until the first answer. */
   const state = ref<'loading' | 'paid' | 'unpaid'>('loading')
   let shown = 0
+  let inFront = true
+  let title = ''
+
+  // The bar belongs to whichever page is in front: an answer arriving after
+  // the user has moved on must not retitle the next page.
+  function setTitle(text: string) {
+    title = text
+    if (inFront) uni.setNavigationBarTitle({ title })
+  }
 
   function showUnpaid() {
     state.value = 'unpaid'
     money.value = ''
     pay_time.value = ''
-    uni.setNavigationBarTitle({ title: UNPAID_TITLE })
+    setTitle(UNPAID_TITLE)
   }
 
   async function queryOrder() {
@@ -43,7 +52,7 @@ export function usePaySuccess() {
       if (Number(res.data.pay_status) !== PayStatusEnum.PAID) return showUnpaid()
       money.value = String(res.data.money ?? '')
       pay_time.value = stampFormat(res.data.pay_time)
-      if (state.value !== 'paid') uni.setNavigationBarTitle({ title: PAID_TITLE })
+      if (state.value !== 'paid') setTitle(PAID_TITLE)
       state.value = 'paid'
     } catch {
       showUnpaid()
@@ -67,8 +76,16 @@ export function usePaySuccess() {
 
   onShow(() => {
     shown++
+    inFront = true
+    if (title) uni.setNavigationBarTitle({ title })
     if (shown > 1 && state.value === 'unpaid') return queryOrder()
   })
+
+  const leave = () => {
+    inFront = false
+  }
+  onHide(leave)
+  onUnload(leave)
 
   const goHome = () => navTo('pages/index/index')
   const goOrders = () => navTo('pages/order/order')
