@@ -31,12 +31,14 @@ export function usePaySuccess() {
   let shown = 0
   let inFront = true
   let title = ''
+  let self: unknown = null
 
-  // The bar belongs to whichever page is in front: an answer arriving after
-  // the user has moved on must not retitle the next page.
+  // The bar belongs to whichever page is on top: an answer arriving as the
+  // user moves on must not retitle the next page.
   function setTitle(text: string) {
     title = text
-    if (inFront) uni.setNavigationBarTitle({ title })
+    const pages = getCurrentPages()
+    if (inFront && pages[pages.length - 1] === self) uni.setNavigationBarTitle({ title })
   }
 
   function showUnpaid() {
@@ -69,6 +71,7 @@ export function usePaySuccess() {
   }
 
   onLoad((query?: PaySuccessQuery) => {
+    self = getCurrentPages().at(-1) ?? null
     app.value = query?.app || false
     orderNo.value = query?.orderNo ?? ''
     return Promise.all([queryOrder(), loadCoupons()])

@@ -13,16 +13,20 @@ let uni: UniFake
 let q: ReturnType<typeof requestQueue>
 let titles: string[]
 let switchTab: ReturnType<typeof vi.fn>
+let stack: object[]
 
 beforeEach(() => {
   titles = []
   switchTab = vi.fn()
   uni = installUni({ setNavigationBarTitle: (o: { title: string }) => void titles.push(o.title), switchTab })
   q = requestQueue(uni)
+  stack = [{ route: 'pages/public/paySuccess' }]
+  vi.stubGlobal('getCurrentPages', () => stack)
 })
 
 afterEach(() => {
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 async function open(query: object, order: object | null, status = 200) {
@@ -65,11 +69,14 @@ describe('pay result', () => {
     usePaySuccess()
     const loading = fireHook('onLoad', { orderNo: 'N3' })
     await fireHook('onShow')
-    await fireHook('onHide')
+    // The next page is on top before this one hears it is hidden.
+    stack.push({ route: 'pages/public/bindSuccess' })
     await q.answer('checkout/queryOrder', { pay_status: 10 })
     await q.answer('myCoupon/getCanReceive', { list: [] })
     await loading
+    await fireHook('onHide')
     expect(titles).toEqual([])
+    stack.pop()
     const shown = fireHook('onShow')
     await q.answer('checkout/queryOrder', { pay_status: 10 })
     await shown
