@@ -9,6 +9,10 @@ import upload from './upload.mjs'
 import merchant from './merchant.mjs'
 import bk from './bk.mjs'
 import checkout from './checkout.mjs'
+import region from './region.mjs'
+import catalogue from './catalogue.mjs'
+import search from './search.mjs'
+import newlink from './newlink.mjs'
 import bkDetail from './bkDetail.mjs'
 import orders from './orders.mjs'
 
@@ -23,6 +27,10 @@ const tables = {
   merchant,
   bk,
   checkout,
+  region,
+  catalogue,
+  search,
+  newlink,
   bkDetail,
   orders,
 }

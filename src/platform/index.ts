@@ -12,6 +12,7 @@ import { map } from './map'
 import { privacy } from './privacy'
 import { miniProgram } from './miniProgram'
 import { alipay } from './alipay'
+import { scan } from './scan'
 
 export type * from './types'
 export { PLATFORM_NAME }
@@ -31,4 +32,5 @@ export const platform: Platform = {
   privacy,
   miniProgram,
   alipay,
+  scan,
 }

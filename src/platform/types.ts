@@ -206,6 +206,11 @@ export interface AlipayService {
 /** The running client's name, a constant of each build. */
 export type PlatformName = 'APP' | 'MP-WEIXIN' | 'H5'
 
+export interface ScanService {
+  /** The text of a scanned code; rejects on failure or cancel. */
+  code(): Promise<string>
+}
+
 export interface Platform {
   name: PlatformName
   storage: StorageService
@@ -220,4 +225,5 @@ export interface Platform {
   privacy: PrivacyService
   miniProgram: MiniProgramService
   alipay: AlipayService
+  scan: ScanService
 }
