@@ -41,23 +41,24 @@ export function usePaySuccess() {
     if (inFront && pages[pages.length - 1] === self) uni.setNavigationBarTitle({ title })
   }
 
-  function showUnpaid() {
+  /** `answered`: the server itself said unpaid; only then does the title say so too. */
+  function showUnpaid(answered: boolean) {
     state.value = 'unpaid'
     money.value = ''
     pay_time.value = ''
-    setTitle(UNPAID_TITLE)
+    if (answered) setTitle(UNPAID_TITLE)
   }
 
   async function queryOrder() {
     try {
       const res = await CommentApi.queryOrder({ orderNo: orderNo.value })
-      if (Number(res.data.pay_status) !== PayStatusEnum.PAID) return showUnpaid()
+      if (Number(res.data.pay_status) !== PayStatusEnum.PAID) return showUnpaid(true)
       money.value = String(res.data.money ?? '')
       pay_time.value = stampFormat(res.data.pay_time)
       if (state.value !== 'paid') setTitle(PAID_TITLE)
       state.value = 'paid'
     } catch {
-      showUnpaid()
+      showUnpaid(false)
     }
   }
 
