@@ -3,13 +3,16 @@
 // pays the order (and uses its coupon) and "取消" leaves it unpaid, each closing
 // the window. Orders of a store that never confirms stay unpaid whatever is chosen.
 
+import { syncMallState } from './mallOrder.mjs'
+
 export const PAY_STATUS = { UNPAID: 10, PAID: 20 }
+const MALL = 40
 
 /** A checkout order or a mall order, by its order number. */
 export function findPayable(state, orderNo) {
   if (!orderNo) return null
   return state.checkout.orders.find((o) => o.order_no === orderNo)
-    ?? state.checkout.mallOrders.find((o) => o.order_no === orderNo)
+    ?? state.orders.find((o) => o.consume_from === MALL && o.order_no === orderNo)
     ?? null
 }
 
@@ -17,6 +20,7 @@ export function markPaid(state, order) {
   if (order.pay_status === PAY_STATUS.PAID || order.never_confirm) return
   order.pay_status = PAY_STATUS.PAID
   order.pay_time = Math.floor(Date.now() / 1000)
+  if (order.consume_from === MALL) syncMallState(order)
   const coupon = state.checkout.userCoupons.find((c) => c.user_coupon_id === order.user_coupon_id)
   if (coupon) coupon.is_use = 1
 }

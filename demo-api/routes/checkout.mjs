@@ -1,18 +1,17 @@
 // The payment road: a store's pay info, priced previews and orders of
-// `checkout/order`, the order query, receivable coupons and paying mall orders.
+// `checkout/order`, the order query and receivable coupons.
 //
 // fixtures/checkout.json: { memberRates: { default, [merchant_id]: rate }, codes: { code_id, merchant_id|null }[],
 //   refusingStores: merchant_id[] ("商家暂停收款"), neverConfirmStores: merchant_id[] (their cashier never pays),
 //   userCoupons: (UserCoupon & { user_id, coupon_id, apply_range, merchant_ids, is_use })[],
 //   receivableCoupons: (coupon fields & { coupon_id, merchant_ids })[],
-//   mallOrders: { order_id, user_id, order_no, pay_price, pay_status, pay_time }[],
 //   orders: [] (filled at run time) }
-// Every order is paid at the demo cashier (lib/cashier.mjs), whose address the payment carries.
+// Every order, mall orders too (routes/mall.mjs), is paid at the demo cashier (lib/cashier.mjs),
+// whose address the payment carries.
 
-import { cashierUrl, markPaid, findPayable, PAY_STATUS } from '../lib/cashier.mjs'
+import { cashierUrl, findPayable, PAY_STATUS } from '../lib/cashier.mjs'
 
 const CHANNEL = { WECHAT: 10, APAY: 20 }
-const PAY_TYPE_BALANCE = 100
 const COUPON_TYPE = { FULL_DISCOUNT: 10, DISCOUNT: 20 }
 const RANGE = { ALL: 10, SOME_GOODS: 20, SOME_MERCHANT: 30, SOME_BK: 40, SOME_OIL: 50 }
 
@@ -238,26 +237,6 @@ export default {
         is_use: 0,
       })
       return ctx.ok({}, '领取成功')
-    },
-  },
-
-  'order/pay': {
-    method: 'POST',
-    auth: true,
-    handler(ctx) {
-      const { orderId, payType } = ctx.body
-      const order = ctx.state.checkout.mallOrders.find((o) => o.order_id === Number(orderId) && o.user_id === ctx.user.user_id)
-      if (!order) return ctx.fail(500, '订单不存在')
-      if (order.pay_status !== PAY_STATUS.UNPAID) return ctx.fail(500, '该订单不允许支付')
-      if (Number(payType) === PAY_TYPE_BALANCE) {
-        const balance = cents(ctx.user.assets.balance)
-        if (balance < cents(order.pay_price)) return ctx.fail(500, '账户余额不足')
-        ctx.user.assets.balance = money(balance - cents(order.pay_price))
-        markPaid(ctx.state, order)
-        return ctx.ok({ orderNo: order.order_no, payment: {} }, '支付成功')
-      }
-      if (![CHANNEL.WECHAT, CHANNEL.APAY].includes(Number(payType))) return ctx.fail(500, '支付方式不正确')
-      return ctx.ok({ orderNo: order.order_no, payment: paymentFor(ctx, order.order_no, payType) })
     },
   },
 }

@@ -4,7 +4,7 @@ import { BkApi } from '@/api/local/bk'
 import { MerchantApi } from '@/api/local/merchant'
 import type { CheckoutRequest, CheckoutResult } from '@/api/local/checkout-types'
 import { showError, showSuccess, wxPayment } from '@/core/app'
-import { OrderApi } from '@/kit/order'
+import { MallOrderApi } from '@/kit/order'
 import { LaunchApp, type LaunchData, type LaunchPayType, type StoreOrderPay } from '@/utils/LaunchApp'
 import type { ApiResponse } from '@/types/api'
 
@@ -28,7 +28,7 @@ const submissions: Partial<Record<LaunchPayType, Submit>> = {
   'pay-scan': (data) => MerchantApi.merchantPay(data as CheckoutRequest),
   'pay-bk': (data) => BkApi.bkPay(data as CheckoutRequest),
   'pay-member': (data) => BkApi.bkPay(data as CheckoutRequest),
-  'pay-store': (data) => OrderApi.pay((data as StoreOrderPay).orderId, (data as StoreOrderPay).payType),
+  'pay-store': (data) => MallOrderApi.pay((data as StoreOrderPay).orderId, (data as StoreOrderPay).payType),
 }
 
 /** The request record of the route: a JSON object, or null for anything else. */
