@@ -11,6 +11,7 @@ import bk from './bk.mjs'
 import newlink from './newlink.mjs'
 import bkDetail from './bkDetail.mjs'
 import orders from './orders.mjs'
+import share from './share.mjs'
 
 // One entry a line, so that areas added side by side merge cleanly.
 const tables = {
@@ -25,6 +26,7 @@ const tables = {
   newlink,
   bkDetail,
   orders,
+  share,
 }
 
 function merge() {

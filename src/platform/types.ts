@@ -130,6 +130,19 @@ export interface PickedFile {
 export interface MediaService {
   /** Rejects with the platform's error when the picker fails or is cancelled. */
   chooseImage(options: ChooseImageOptions): Promise<PickedFile[]>
+  /**
+   * A picture downloaded to a local path and read as a picture. Rejects on any
+   * failure: a status other than 200, an undecodable file, the network time-out.
+   */
+  downloadPicture(url: string): Promise<string>
+  /**
+   * Saves a local picture to the photo album; `name` is the file name where the
+   * picture is downloaded instead (H5). Rejects with `{ denied: true }` when the
+   * album permission is refused or not answered, else with the platform's error.
+   */
+  saveToAlbum(path: string, name: string): Promise<void>
+  /** Opens the app's permission settings; nothing where there are none (H5). */
+  openAuthSettings(): void
 }
 
 /** A place to show in the system map: gcj02 degrees, with its name and address text. */
