@@ -4,6 +4,12 @@ import { POSTER_HEIGHT, POSTER_WIDTH, type PosterCommand } from './layouts'
 
 export const CANVAS_ID = 'canvas'
 
+// The surface's default baseline: the browser's canvas names it "alphabetic", the others "normal".
+let DEFAULT_BASELINE = 'normal' as const
+// #ifdef H5
+DEFAULT_BASELINE = 'alphabetic' as 'normal'
+// #endif
+
 function run(ctx: UniNamespace.CanvasContext, cmd: PosterCommand) {
   switch (cmd.op) {
     case 'rect':
@@ -16,7 +22,7 @@ function run(ctx: UniNamespace.CanvasContext, cmd: PosterCommand) {
     case 'text':
       ctx.font = cmd.font
       ctx.setFillStyle(cmd.color)
-      ctx.setTextBaseline(cmd.baseline === 'alphabetic' ? 'normal' : cmd.baseline)
+      ctx.setTextBaseline(cmd.baseline === 'alphabetic' ? DEFAULT_BASELINE : cmd.baseline)
       ctx.fillText(cmd.text, cmd.x, cmd.y)
       break
     case 'line':

@@ -1,0 +1,22 @@
+import { chromium } from 'playwright-core'
+import { startDemoServer } from './demo-api/server.mjs'
+const demo = await startDemoServer({ port: 8816, staticDir: 'dist/build/h5' })
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--disable-background-networking'] })
+const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', acceptDownloads: true })
+await ctx.route('**/*', (r) => (/^(https?:\/\/(127\.0\.0\.1|localhost)|blob:|data:)/.test(r.request().url()) ? r.fallback() : r.abort()))
+const page = await ctx.newPage()
+await page.addInitScript(() => { window.__dbg = [] })
+page.on('console', m => console.log('console', m.type(), m.text()))
+page.on('requestfailed', r => console.log('reqfailed', r.url().slice(0,100), r.failure()?.errorText))
+page.on('pageerror', e => console.log('pageerror', e.message))
+const route = process.argv[2], btn = process.argv[3]
+await page.goto(demo.url + '#/' + route)
+await page.waitForTimeout(2500)
+await page.getByText(btn, { exact: true }).first().tap()
+await page.waitForTimeout(4000)
+await page.screenshot({ path: '/tmp/dbg16.png' })
+const img = page.locator('.share-poster__picture img, .share-poster__picture div').first()
+console.log(await page.locator('.share-poster__picture').count(), await page.evaluate(() => { const i = document.querySelector('.share-poster__picture img'); return i ? [i.naturalWidth, i.naturalHeight, i.src.slice(0, 40)] : null }))
+console.log(JSON.stringify(await page.evaluate(() => window.__dbg)))
+console.log((await (await fetch(demo.url + '__demo/requests')).json()).map(r => r.path).join(' '))
+await b.close(); await demo.close()
