@@ -137,7 +137,7 @@ describe('making a poster', () => {
 
   it('ignores taps while a poster is being made', async () => {
     let answer!: (v: typeof URLS) => void
-    const { poster, deps } = setup({ shareCode: vi.fn(() => new Promise((r) => (answer = r))) })
+    const { poster, deps } = setup({ shareCode: vi.fn(() => new Promise<typeof URLS>((r) => (answer = r))) })
     const first = poster.make(BK)
     await poster.make(BK)
     answer(URLS)
