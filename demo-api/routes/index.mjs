@@ -15,6 +15,10 @@ import newlink from './newlink.mjs'
 import bkDetail from './bkDetail.mjs'
 import orders from './orders.mjs'
 import share from './share.mjs'
+import address from './address.mjs'
+import mall from './mall.mjs'
+import coupons from './coupons.mjs'
+import storefront from './storefront.mjs'
 
 // One entry a line, so that areas added side by side merge cleanly.
 const tables = {
@@ -33,6 +37,10 @@ const tables = {
   bkDetail,
   orders,
   share,
+  address,
+  mall,
+  coupons,
+  storefront,
 }
 
 function merge() {

@@ -17,6 +17,8 @@
 //   70      newlink_kd_id and the charging partner's record (connectorId … orderId) as the detail sends it
 // A payment made elsewhere in the demo joins the list through addPayOrder.
 
+import { mallOrderView, POINTS_SETTING } from '../lib/mallOrder.mjs'
+
 const PER_PAGE = 10
 
 const KIND = { SCAN: 10, GAS: 20, BK: 30, STORE: 40, GRADE: 50, TY: 60, KD: 70 }
@@ -77,6 +79,7 @@ const DETAIL = {
   [KIND.SCAN]: scanDetail,
   [KIND.GAS]: scanDetail,
   [KIND.BK]: bkDetail,
+  [KIND.STORE]: mallOrderView,
   [KIND.TY]: (_ctx, o) => pick(o, TY_FIELDS),
   [KIND.KD]: (_ctx, o) => pick(o, KD_FIELDS),
 }
@@ -212,7 +215,9 @@ export default {
       const order = findOrder(ctx, ownOrders(ctx), type, orderId)
       const detail = order && DETAIL[order.consume_from]
       if (!detail) return ctx.fail(500, '订单不存在')
-      return ctx.ok({ order: detail(ctx, order) })
+      // The mall order's page also names the points.
+      const extra = order.consume_from === KIND.STORE ? { setting: { ...POINTS_SETTING } } : {}
+      return ctx.ok({ order: detail(ctx, order), ...extra })
     },
   },
 
