@@ -15,6 +15,7 @@ import newlink from './newlink.mjs'
 import bkDetail from './bkDetail.mjs'
 import orders from './orders.mjs'
 import share from './share.mjs'
+import stores from './stores.mjs'
 import address from './address.mjs'
 import mall from './mall.mjs'
 import coupons from './coupons.mjs'
@@ -37,6 +38,7 @@ const tables = {
   bkDetail,
   orders,
   share,
+  stores,
   address,
   mall,
   coupons,

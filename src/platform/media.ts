@@ -1,60 +1,45 @@
-import { NETWORK_TIMEOUT } from '@/config'
-import type { MediaService } from './types'
+import type { AlbumDenied, MediaService } from './types'
 
-function downloadPicture(url: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    uni.downloadFile({
-      url,
-      timeout: NETWORK_TIMEOUT,
-      success: (res) => {
-        // downloadFile "succeeds" on a 404 too: only a 200 is the picture.
-        if (res.statusCode !== 200) return reject({ errMsg: `downloadFile:fail status ${res.statusCode}` })
-        // Read it as a picture, so a canvas never waits on one that cannot load.
-        uni.getImageInfo({ src: res.tempFilePath, success: () => resolve(res.tempFilePath), fail: reject })
-      },
-      fail: reject,
-    })
-  })
+// The mini program reports a refused or unanswered permission in its errMsg;
+// the app's refusal reads "No Permission" or carries code 12 / -100.
+const DENIED = /auth deny|auth denied|authorize no response|no permission|permission denied/i
+
+/** Whether a failed album save was a refused permission. */
+export function isAlbumDenial(err: unknown): boolean {
+  const e = (err ?? {}) as { errMsg?: string; code?: number; errCode?: number }
+  return DENIED.test(String(e.errMsg ?? '')) || e.code === 12 || e.code === -100 || e.errCode === 12
 }
 
-// #ifndef H5
-// The mini program says "auth deny" / "authorize no response"; the app's refusal names the permission.
-const isDenied = (err: { errMsg?: string }) => /auth|authoriz|permission|denied/i.test(err?.errMsg ?? '')
-// #endif
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/svg+xml': 'svg',
+}
 
-function saveToAlbum(path: string, name: string): Promise<void> {
-  // #ifdef H5
-  // A browser has no album: the picture is downloaded under its name.
+/** `name` with the extension of `type` when it has none of its own. */
+export function downloadName(name: string, type: string): string {
+  if (/\.[a-z0-9]{2,4}$/i.test(name)) return name
+  return `${name}.${EXTENSIONS[type] ?? 'png'}`
+}
+
+// The browser has no album: the picture is handed to the browser's own download.
+async function browserDownload(path: string, name = 'picture') {
+  const blob = await (await fetch(path)).blob()
+  const href = URL.createObjectURL(blob)
   const link = document.createElement('a')
-  link.href = path
-  link.download = name
+  link.href = href
+  link.download = downloadName(name, blob.type)
+  link.style.display = 'none'
   document.body.appendChild(link)
   link.click()
   link.remove()
-  return Promise.resolve()
-  // #endif
-  // #ifndef H5
-  return new Promise((resolve, reject) => {
-    uni.saveImageToPhotosAlbum({
-      filePath: path,
-      success: () => resolve(),
-      fail: (err) => reject(isDenied(err) ? { denied: true, errMsg: err.errMsg } : err),
-    })
-  })
-  // #endif
+  setTimeout(() => URL.revokeObjectURL(href), 10_000)
 }
 
-function openAuthSettings(): void {
-  // #ifdef MP-WEIXIN
-  uni.openSetting({})
-  // #endif
-  // #ifdef APP-PLUS
-  uni.openAppAuthorizeSetting({})
-  // #endif
-}
-
-// uni's picker is the same on all three builds; in H5 it opens a file input.
 export const media: MediaService = {
+  // uni's picker is the same on all three builds; in H5 it opens a file input.
   chooseImage({ count, sizeType, sourceType }) {
     return new Promise((resolve, reject) => {
       uni.chooseImage({
@@ -69,7 +54,48 @@ export const media: MediaService = {
       })
     })
   },
-  downloadPicture,
-  saveToAlbum,
-  openAuthSettings,
+
+  // The time-out is the manifest's downloadFile setting on every build.
+  downloadPicture(url) {
+    return new Promise((resolve, reject) => {
+      if (!url) {
+        reject({ errMsg: 'downloadFile:fail empty url' })
+        return
+      }
+      uni.downloadFile({
+        url,
+        // A 404 still "succeeds" with its error page as the file.
+        success: (res) => {
+          if (res.statusCode !== 200 || !res.tempFilePath) return reject(res)
+          // Read as a picture, so a canvas never waits on one that cannot load.
+          uni.getImageInfo({ src: res.tempFilePath, success: () => resolve(res.tempFilePath), fail: reject })
+        },
+        fail: reject,
+      })
+    })
+  },
+
+  saveToAlbum(path, name) {
+    // #ifdef H5
+    return browserDownload(path, name)
+    // #endif
+    // #ifndef H5
+    return new Promise((resolve, reject) => {
+      uni.saveImageToPhotosAlbum({
+        filePath: path,
+        success: () => resolve(),
+        fail: (err) => reject(isAlbumDenial(err) ? ({ denied: true } satisfies AlbumDenied) : err),
+      })
+    })
+    // #endif
+  },
+
+  openAuthSettings() {
+    // #ifdef APP-PLUS
+    uni.openAppAuthorizeSetting({})
+    // #endif
+    // #ifdef MP-WEIXIN
+    uni.openSetting({})
+    // #endif
+  },
 }

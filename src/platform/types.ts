@@ -28,7 +28,8 @@ export interface ModalOptions {
 }
 
 export interface FeedbackService {
-  toast(title: string, icon?: 'none' | 'success' | 'error', duration?: number): void
+  /** With `mask`, touches are blocked while the toast shows. */
+  toast(title: string, icon?: 'none' | 'success' | 'error', duration?: number, mask?: boolean): void
   /** Resolves true when the user confirms. */
   modal(options: ModalOptions): Promise<boolean>
   showLoading(title: string, mask?: boolean): void
@@ -127,21 +128,24 @@ export interface PickedFile {
   size: number
 }
 
+/** A refused or unanswered album permission. */
+export interface AlbumDenied {
+  denied: true
+}
+
 export interface MediaService {
   /** Rejects with the platform's error when the picker fails or is cancelled. */
   chooseImage(options: ChooseImageOptions): Promise<PickedFile[]>
-  /**
-   * A picture downloaded to a local path and read as a picture. Rejects on any
-   * failure: a status other than 200, an undecodable file, the network time-out.
-   */
+  /** Fetches a picture to a local file, read as a picture, and resolves its path; rejects on any failure, a non-200 answer, an unreadable picture or the time-out. */
   downloadPicture(url: string): Promise<string>
   /**
-   * Saves a local picture to the photo album; `name` is the file name where the
-   * picture is downloaded instead (H5). Rejects with `{ denied: true }` when the
-   * album permission is refused or not answered, else with the platform's error.
+   * Saves a local picture to the photo album. Rejects with `AlbumDenied` when
+   * the permission is refused or not answered, else with the platform's error.
+   * In the browser it downloads the file as `name` (its extension from the
+   * picture's type when `name` has none) and is never refused.
    */
-  saveToAlbum(path: string, name: string): Promise<void>
-  /** Opens the app's permission settings; nothing where there are none (H5). */
+  saveToAlbum(path: string, name?: string): Promise<void>
+  /** The app's permission settings; nothing in the browser. */
   openAuthSettings(): void
 }
 
