@@ -18,6 +18,8 @@ const CORS = {
   'Access-Control-Allow-Headers': 'AccessToken, platform, content-type',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Max-Age': '600',
+  // uni's browser download reads the file name from it.
+  'Access-Control-Expose-Headers': 'Content-Disposition',
 }
 
 function sendJson(res, body, code = 200) {

@@ -15,6 +15,7 @@ import search from './search.mjs'
 import newlink from './newlink.mjs'
 import bkDetail from './bkDetail.mjs'
 import orders from './orders.mjs'
+import share from './share.mjs'
 import stores from './stores.mjs'
 import address from './address.mjs'
 import mall from './mall.mjs'
@@ -38,6 +39,7 @@ const tables = {
   newlink,
   bkDetail,
   orders,
+  share,
   stores,
   address,
   mall,

@@ -139,7 +139,7 @@ export interface AlbumDenied {
 export interface MediaService {
   /** Rejects with the platform's error when the picker fails or is cancelled. */
   chooseImage(options: ChooseImageOptions): Promise<PickedFile[]>
-  /** Fetches a picture to a local file and resolves its path; rejects on any failure, a non-200 answer or the time-out. */
+  /** Fetches a picture to a local file, read as a picture, and resolves its path; rejects on any failure, a non-200 answer, an unreadable picture or the time-out. */
   downloadPicture(url: string): Promise<string>
   /**
    * Saves a local picture to the photo album. Rejects with `AlbumDenied` when
