@@ -4,6 +4,7 @@ import { MerchantApi, MerchantTypeEnum, type MerchantInfo } from '@/api/local/me
 import { PayChannelEnum, type CheckoutRequest } from '@/api/local/checkout-types'
 import { useCouponPicker } from '@/components/coupon-picker/useCouponPicker'
 import { useCheckoutPreview } from '@/composables/useCheckoutPreview'
+import { usePayStep } from '@/composables/usePayStep'
 import { navTo, showToast } from '@/core/app'
 import { signInSilently } from '@/core/signIn'
 import { platform } from '@/platform'
@@ -28,16 +29,13 @@ export function useGasStationPay() {
   const value = ref('')
   /** False until the amount field is opened. */
   const flag = ref(false)
-  /** True while a payment runs, and after one until the page shows again. */
-  const disabled = ref(false)
   const pageNumber = ref(0)
-  // Coming back from WeChat or Alipay shows the page while the payment still runs.
-  let paying = false
   let loaded = false
 
   const preview = useCheckoutPreview(MerchantApi.getMerchantPay)
   const orderInfo = preview.orderInfo
   const picker = useCouponPicker({ orderInfo, preview: () => getMerchant() })
+  const step = usePayStep(preview)
 
   /** The nozzles of the fuel marked now. */
   const nozzles = computed(() => tiles.value.find((t) => t.checked)?.oilgun_number ?? [])
@@ -141,25 +139,11 @@ export function useGasStationPay() {
   }
 
   async function submit() {
-    if (disabled.value) return
+    if (step.disabled.value) return
     if (!oilgunNumber.value) return showToast('请输入油枪标号')
     if (!oilModel.value) return showToast('请选择汽油类型')
     if (!(Number(value.value) > 0)) return showToast('价格必须大于0')
-    disabled.value = true
-    paying = true
-    // Hand on the amount of the latest preview, not of one still on its way.
-    await preview.settled()
-    let orderNo: string
-    try {
-      orderNo = await LaunchApp.wxMinPay(orderInfo.value.orderPayPrice ?? 0, LaunchApp.payTypeYouQiang, '油枪支付', request())
-    } catch {
-      paying = false
-      disabled.value = false
-      return
-    }
-    paying = false
-    // Stays locked until the page shows again, so no tap reaches it on the way out.
-    if (!navTo('pages/public/paySuccess', { orderNo })) disabled.value = false
+    await step.pay(LaunchApp.payTypeYouQiang, '油枪支付', request)
   }
 
   const makePhone = () => makePhoneCall(merchant.value.service_phone)
@@ -174,7 +158,7 @@ export function useGasStationPay() {
   onShow(() => {
     pageNumber.value++
     if (pageNumber.value > 1) {
-      if (!paying) disabled.value = false
+      step.shown()
       return init()
     }
   })
@@ -191,7 +175,7 @@ export function useGasStationPay() {
     curIndex,
     value,
     flag,
-    disabled,
+    disabled: step.disabled,
     orderInfo,
     amounts,
     picker,
