@@ -67,6 +67,18 @@ describe('pump page', () => {
     expect(sent).toStrictEqual({ merchantId: '9001' })
   })
 
+  it.each([
+    { label: 'no id and no code', query: {} },
+    { label: 'a code without an id', query: { q: encodeURIComponent('https://velmora.example/pages/gasStation/pay?x=1') } },
+    { label: 'a code that cannot be decoded', query: { q: '%E0%A4%A' } },
+  ])('$label loads nothing', async ({ query }) => {
+    const page = useGasStationPay()
+    await fireHook('onLoad', query)
+    await settle()
+    expect(uni.requests).toHaveLength(0)
+    expect(page.tiles.value).toEqual([])
+  })
+
   it('offers the binding for a code bound to no station', async () => {
     const page = useGasStationPay()
     const q = requestQueue(uni)
