@@ -4,6 +4,7 @@ import { MerchantApi } from '@/api/local/merchant'
 import { PayChannelEnum, type CheckoutRequest } from '@/api/local/checkout-types'
 import { useCouponPicker } from '@/components/coupon-picker/useCouponPicker'
 import { useCheckoutPreview } from '@/composables/useCheckoutPreview'
+import { usePayStep } from '@/composables/usePayStep'
 import { navTo, showToast } from '@/core/app'
 import { signInSilently } from '@/core/signIn'
 import { platform } from '@/platform'
@@ -39,17 +40,14 @@ export function useMerchantPay() {
   const logo = ref('')
   const type = ref<number | ''>('')
   const value = ref('')
-  /** True while a payment runs, and after one until the page shows again. */
-  const disabled = ref(false)
   const pageNumber = ref(0)
   /** False for a route with nothing to pay: the page shows its empty state. */
   const hasTarget = ref(false)
-  // Coming back from WeChat or Alipay shows the page while the payment still runs.
-  let paying = false
 
   const preview = useCheckoutPreview(MerchantApi.getMerchantPay)
   const orderInfo = preview.orderInfo
   const picker = useCouponPicker({ orderInfo, preview: () => getMerchant() })
+  const step = usePayStep(preview)
 
   const amounts = computed(() => ({
     money: value.value || 0,
@@ -104,27 +102,9 @@ export function useMerchantPay() {
   }
 
   async function submit() {
-    if (disabled.value) return
-    if (!(Number(value.value) > 0)) {
-      showToast('价格必须大于0')
-      return
-    }
-    disabled.value = true
-    paying = true
-    // Hand on the amount of the latest preview, not of one still on its way.
-    await preview.settled()
-    const data = request()
-    let orderNo: string
-    try {
-      orderNo = await LaunchApp.wxMinPay(orderInfo.value.orderPayPrice ?? 0, LaunchApp.payTypeScan, '扫码支付', data)
-    } catch {
-      paying = false
-      disabled.value = false
-      return
-    }
-    paying = false
-    // Stays locked until the page shows again, so no tap reaches it on the way out.
-    if (!navTo('pages/public/paySuccess', { orderNo })) disabled.value = false
+    if (step.disabled.value) return
+    if (!(Number(value.value) > 0)) return showToast('价格必须大于0')
+    await step.pay(LaunchApp.payTypeScan, '扫码支付', request)
   }
 
   onLoad((query?: MerchantPayQuery) => {
@@ -137,7 +117,7 @@ export function useMerchantPay() {
   onShow(() => {
     pageNumber.value++
     if (pageNumber.value > 1) {
-      if (!paying) disabled.value = false
+      step.shown()
       return init()
     }
   })
@@ -148,7 +128,7 @@ export function useMerchantPay() {
     logo,
     type,
     value,
-    disabled,
+    disabled: step.disabled,
     hasTarget,
     orderInfo,
     amounts,
