@@ -5,13 +5,12 @@ import { PayChannelEnum, type CheckoutRequest } from '@/api/local/checkout-types
 import { useCouponPicker } from '@/components/coupon-picker/useCouponPicker'
 import { useCheckoutPreview } from '@/composables/useCheckoutPreview'
 import { usePayStep } from '@/composables/usePayStep'
-import { navTo, showToast } from '@/core/app'
+import { showToast } from '@/core/app'
 import { signInSilently } from '@/core/signIn'
-import { platform } from '@/platform'
 import { LaunchApp } from '@/utils/LaunchApp'
 import { openStoreMap } from '@/utils/location'
 import { makePhoneCall } from '@/utils/util'
-import { payTargetId, type MerchantPayQuery } from '../merchant/useMerchantPay'
+import { loadPayTarget, payTargetId, type MerchantPayQuery } from '../merchant/useMerchantPay'
 import type { SlideEntry } from '../bk/components/SlideImage.vue'
 import { keepChoice, markFuel, markedFuel, noticeLines, readTiles, type OilTile } from './oilTiles'
 
@@ -119,18 +118,8 @@ export function useGasStationPay() {
   }
 
   async function storeInfo() {
-    let res
-    try {
-      res = await MerchantApi.merchantPage({ merchantId: id.value })
-    } catch {
-      return // the request client has shown why
-    }
-    if (Number(res.data.need_bind) === 1) {
-      const bind = await platform.feedback.modal({ title: '提示', content: '该二维码暂未绑定加油站，是否现在去绑定？' })
-      if (bind) navTo('pages/merchant/bind', { id: id.value })
-      return
-    }
-    if (res.data.merchant) await showStation(res.data.merchant)
+    const station = await loadPayTarget(id.value, '该二维码暂未绑定加油站，是否现在去绑定？')
+    if (station) await showStation(station)
   }
 
   async function init() {

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { onLoad, onShow } from '@dcloudio/uni-app'
-import { MerchantApi } from '@/api/local/merchant'
+import { MerchantApi, type MerchantInfo } from '@/api/local/merchant'
 import { PayChannelEnum, type CheckoutRequest } from '@/api/local/checkout-types'
 import { useCouponPicker } from '@/components/coupon-picker/useCouponPicker'
 import { useCheckoutPreview } from '@/composables/useCheckoutPreview'
@@ -32,6 +32,25 @@ export function payTargetId(query: MerchantPayQuery = {}): string {
     return paramObj(url).id ?? ''
   }
   return query.id ? String(query.id) : ''
+}
+
+/**
+ * The store behind a pay page's id (`merchant/payInfo`); null when there is none
+ * to show: a failed request (the request client has shown why), or a code bound
+ * to no store, for which the binding page is offered with `bindText`.
+ */
+export async function loadPayTarget(id: number | string, bindText: string): Promise<MerchantInfo | null> {
+  let res
+  try {
+    res = await MerchantApi.merchantPage({ merchantId: id })
+  } catch {
+    return null
+  }
+  if (Number(res.data.need_bind) === 1) {
+    if (await platform.feedback.modal({ title: '提示', content: bindText })) navTo('pages/merchant/bind', { id })
+    return null
+  }
+  return res.data.merchant ?? null
 }
 
 export function useMerchantPay() {
@@ -68,18 +87,7 @@ export function useMerchantPay() {
   }
 
   async function storeInfo() {
-    let res
-    try {
-      res = await MerchantApi.merchantPage({ merchantId: id.value })
-    } catch {
-      return // the request client has shown why
-    }
-    if (Number(res.data.need_bind) === 1) {
-      const bind = await platform.feedback.modal({ title: '提示', content: '该二维码暂未绑定商家，是否现在去绑定？' })
-      if (bind) navTo('pages/merchant/bind', { id: id.value })
-      return
-    }
-    const m = res.data.merchant
+    const m = await loadPayTarget(id.value, '该二维码暂未绑定商家，是否现在去绑定？')
     if (!m) return
     name.value = m.merchant_name ?? ''
     logo.value = m.logo_pic ?? ''
