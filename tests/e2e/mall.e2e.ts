@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { useApp, eventually, shownPage, toast, demoRequests, loginAs } from './support/browser'
+import { useApp, eventually, shownPage, toast, demoRequests, loginAs, scrollUntil } from './support/browser'
 
 const app = useApp()
 
@@ -188,5 +188,75 @@ describe('the kit pages', () => {
     await eventually(() => onPage(page, route.split('?')[0]).locator(row).count()).toBeGreaterThan(0)
     expect(await onPage(page, route.split('?')[0]).locator('.route-placeholder').count()).toBe(0)
     expect(app.session?.errors).toEqual([])
+  })
+})
+
+describe('addresses and coupons', () => {
+  it('adds an address outside the delivery area, which the checkout refuses; edits it, then deletes it', async () => {
+    const page = await open('pages/address/index')
+    const book = onPage(page, 'pages/address/index')
+    await eventually(() => book.locator('.address__item').count()).toBe(3)
+    // The default comes first whatever the server's order.
+    expect(await book.locator('.address__item').first().innerText()).toContain('金开大道')
+
+    await book.getByText('添加新地址').tap()
+    await eventually(() => shownPage(page)).toBe('pages/address/create')
+    const form = onPage(page, 'pages/address/create')
+    await form.locator('.address-form__submit').tap()
+    await eventually(() => toast(page, '请输入收货人姓名').count()).toBe(1)
+    await form.locator('input').nth(0).fill('阿依古丽')
+    await form.locator('input').nth(1).fill('13912340000')
+    await form.locator('.wd-col-picker__cell, .wd-cell').first().tap()
+    const picker = page.locator('.wd-col-picker__list-item:visible')
+    await page.locator('.wd-col-picker__list-item:visible', { hasText: '新疆维吾尔自治区' }).tap()
+    await eventually(() => picker.first().innerText()).not.toBe('新疆维吾尔自治区')
+    await picker.first().tap()
+    await page.waitForTimeout(300)
+    await picker.first().tap()
+    await form.locator('input').nth(2).fill('人民路 1 号')
+    await form.locator('.address-form__submit').tap()
+    await eventually(() => shownPage(page)).toBe('pages/address/index')
+    await eventually(() => book.locator('.address__item').count()).toBe(4)
+    const added = book.locator('.address__item', { hasText: '阿依古丽' })
+    expect(await added.innerText()).toContain('新疆维吾尔自治区')
+
+    await added.getByText('编辑').tap()
+    await eventually(() => shownPage(page)).toBe('pages/address/update')
+    const edit = onPage(page, 'pages/address/update')
+    await eventually(() => edit.locator('input').nth(2).inputValue()).toBe('人民路 1 号')
+    await edit.locator('input').nth(2).fill('人民路 2 号')
+    await edit.locator('.address-form__submit').tap()
+    await eventually(() => shownPage(page)).toBe('pages/address/index')
+    await eventually(() => added.innerText()).toContain('人民路 2 号')
+
+    await added.locator('.address__default').tap()
+    await page.evaluate(() => (location.hash = '#/pages/checkout/index?mode=buyNow&goodsId=1004&goodsSkuId=100401&goodsNum=2'))
+    await eventually(() => shownPage(page)).toBe('pages/checkout/index')
+    const checkout = onPage(page, 'pages/checkout/index')
+    await eventually(() => checkout.innerText()).toContain('不在配送范围')
+    await checkout.locator('.checkout__submit').tap()
+    await eventually(() => toast(page, '不在配送范围').count()).toBe(1)
+    expect(await sent('order/checkout', 'POST')).toEqual([])
+
+    await page.goBack()
+    await eventually(() => shownPage(page)).toBe('pages/address/index')
+    await added.getByText('删除').tap()
+    await confirmModal(page, '确定')
+    await eventually(() => book.locator('.address__item').count()).toBe(3)
+    expect(app.session?.errors).toEqual([])
+  })
+
+  it('pages my unused coupons to the end', async () => {
+    const page = await open('pages/my-coupon/index')
+    const mine = onPage(page, 'pages/my-coupon/index')
+    const rows = mine.locator('.my-coupon__item')
+    await eventually(() => rows.count()).toBe(15)
+    await scrollUntil(page, mine.locator('.my-coupon'), async () => (await rows.count()) === 35)
+    await eventually(() => rows.count()).toBe(35)
+    const asked = (await sent('myCoupon/list')).map((r) => r.query)
+    expect(asked).toEqual([1, 2, 3].map((p) => ({ dataType: 'isUnused', page: String(p) })))
+    await mine.getByText('已过期').tap()
+    await eventually(() => rows.count()).toBe(4)
+    expect(await rows.first().innerText()).toContain('已过期')
   })
 })
