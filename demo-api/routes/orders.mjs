@@ -253,6 +253,9 @@ export default {
       if (!order) return ctx.fail(500, '订单不存在')
       const store = (order.merchant_ids ?? []).includes(Number(merchantId)) ? storeOf(ctx, Number(merchantId)) : null
       if (!store) return ctx.fail(500, '该店铺不能核销此订单')
+      // A store redeems only with its owner signed in (fixtures/storeOwners.json).
+      const owner = ctx.state.storeOwners?.owners.find((o) => o.merchant_id === store.merchant_id)
+      if (mode === USE_MODE.STORE && owner?.user_id !== ctx.user.user_id) return ctx.fail(500, '您不是该店铺的商家，不能核销')
       const refusal = bkRefusal(order)
       if (refusal) return ctx.fail(500, refusal)
       Object.assign(order, { use_state: 2, m_name: store.merchant_name, use_time: Math.floor(Date.now() / 1000) })

@@ -1,8 +1,8 @@
 import type { FeedbackService } from './types'
 
 export const feedback: FeedbackService = {
-  toast(title, icon = 'none', duration = 1500) {
-    uni.showToast({ title, icon, duration })
+  toast(title, icon = 'none', duration = 1500, mask = false) {
+    uni.showToast({ title, icon, duration, ...(mask ? { mask } : {}) })
   },
   modal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
     return new Promise((resolve) => {
@@ -23,9 +23,10 @@ export const feedback: FeedbackService = {
   hideLoading() {
     uni.hideLoading()
   },
-  actionSheet(items) {
+  actionSheet(items, title) {
     return new Promise((resolve, reject) => {
       uni.showActionSheet({
+        ...(title ? { title } : {}),
         itemList: items,
         success: (res) => resolve(res.tapIndex),
         fail: (err) => reject(err),
