@@ -9,12 +9,14 @@ import upload from './upload.mjs'
 import merchant from './merchant.mjs'
 import bk from './bk.mjs'
 import page from './page.mjs'
+import checkout from './checkout.mjs'
 import region from './region.mjs'
 import catalogue from './catalogue.mjs'
 import search from './search.mjs'
 import newlink from './newlink.mjs'
 import bkDetail from './bkDetail.mjs'
 import orders from './orders.mjs'
+import share from './share.mjs'
 import stores from './stores.mjs'
 import address from './address.mjs'
 import mall from './mall.mjs'
@@ -32,12 +34,14 @@ const tables = {
   merchant,
   bk,
   page,
+  checkout,
   region,
   catalogue,
   search,
   newlink,
   bkDetail,
   orders,
+  share,
   stores,
   address,
   mall,

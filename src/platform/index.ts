@@ -12,6 +12,7 @@ import { map } from './map'
 import { privacy } from './privacy'
 import { miniProgram } from './miniProgram'
 import { chat } from './chat'
+import { alipay } from './alipay'
 import { scan } from './scan'
 
 export type * from './types'
@@ -32,5 +33,6 @@ export const platform: Platform = {
   privacy,
   miniProgram,
   chat,
+  alipay,
   scan,
 }
