@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { useApp, eventually, shownPage, toast, demoRequests, loginAs, scrollUntil } from './support/browser'
+import { useApp, eventually, shownPage, toast, demoRequests, loginAs, scrollUntil, payAtCashier, answerModal } from './support/browser'
 
 const app = useApp()
 
@@ -21,18 +21,6 @@ async function confirmModal(page: Page, button: string) {
   await modal.waitFor()
   await modal.locator('.uni-modal__btn', { hasText: button }).tap()
   await modal.waitFor({ state: 'hidden' })
-}
-
-async function payAtCashier(cashier: Page, button: '确认付款' | '取消') {
-  await cashier.waitForLoadState()
-  const closed = cashier.waitForEvent('close')
-  await cashier.getByRole('button', { name: button }).click()
-  await closed
-}
-
-async function answerModal(page: Page, button: '已支付' | '未支付') {
-  await page.locator('.uni-modal', { hasText: '是否已经完成支付?' }).waitFor()
-  await page.locator('.uni-modal__btn', { hasText: button }).tap()
 }
 
 const payRow = (popup: Locator, name: string) => popup.locator('.mall-order__pay-row', { hasText: name })
