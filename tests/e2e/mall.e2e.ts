@@ -131,6 +131,12 @@ describe('the mall from cart to order', () => {
     expect((await sent('order/pay')).map((r) => r.body)).toEqual([{ orderId: '5102', payType: 10 }])
   })
 
+  it('says when the stock is gone and shows no order to submit', async () => {
+    const page = await open('pages/checkout/index?mode=buyNow&goodsId=1001&goodsSkuId=100102&goodsNum=1')
+    await eventually(() => page.locator('uni-toast').innerText()).toContain('库存不足')
+    expect(await onPage(page, 'pages/checkout/index').locator('.checkout__submit').count()).toBe(0)
+  })
+
   it('refuses to pay from a short balance and leaves the order unpaid', async () => {
     const page = await open('pages/order/detail?type=40&id=5102')
     const detail = onPage(page, 'pages/order/detail')
