@@ -10,6 +10,7 @@
 // whose address the payment carries.
 
 import { cashierUrl, findPayable, PAY_STATUS } from '../lib/cashier.mjs'
+import { receiveCentreCoupon } from './storefront.mjs'
 
 const CHANNEL = { WECHAT: 10, APAY: 20 }
 const COUPON_TYPE = { FULL_DISCOUNT: 10, DISCOUNT: 20 }
@@ -227,7 +228,8 @@ export default {
     handler(ctx) {
       const id = Number(ctx.body.couponId)
       const coupon = ctx.state.checkout.receivableCoupons.find((c) => c.coupon_id === id)
-      if (!coupon) return ctx.fail(500, '优惠券不存在')
+      // The coupon centre's offers are kept with my coupons.
+      if (!coupon) return receiveCentreCoupon(ctx, id) ?? ctx.fail(500, '优惠券不存在')
       if (unusedCoupons(ctx).some((c) => c.coupon_id === id)) return ctx.fail(500, '您已领取过该优惠券')
       const all = ctx.state.checkout.userCoupons
       all.push({
