@@ -20,6 +20,7 @@ import address from './address.mjs'
 import mall from './mall.mjs'
 import coupons from './coupons.mjs'
 import storefront from './storefront.mjs'
+import devices from './devices.mjs'
 
 // One entry a line, so that areas added side by side merge cleanly.
 const tables = {
@@ -43,6 +44,7 @@ const tables = {
   mall,
   coupons,
   storefront,
+  devices,
 }
 
 function merge() {

@@ -153,7 +153,7 @@ function dayBills(ctx, owner, { page, time }) {
 }
 
 /** The store `merchantId` when the signed-in user owns it. */
-function ownStore(ctx, merchantId) {
+export function ownStore(ctx, merchantId) {
   const owner = ownerOf(ctx, merchantId)
   return owner && owner.user_id === ctx.user.user_id ? owner : null
 }
