@@ -21,6 +21,7 @@ import mall from './mall.mjs'
 import coupons from './coupons.mjs'
 import storefront from './storefront.mjs'
 import devices from './devices.mjs'
+import storeDeals from './storeDeals.mjs'
 
 // One entry a line, so that areas added side by side merge cleanly.
 const tables = {
@@ -45,6 +46,7 @@ const tables = {
   coupons,
   storefront,
   devices,
+  storeDeals,
 }
 
 function merge() {

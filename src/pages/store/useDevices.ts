@@ -28,12 +28,12 @@ export function printerProblem(form: { sn: string; key: string; remarks: string 
  */
 function useSendThenBack() {
   const busy = ref(false)
-  async function send(request: () => Promise<{ message: string }>) {
+  async function send(request: () => Promise<{ message?: string }>) {
     if (busy.value) return
     busy.value = true
     try {
       const res = await request()
-      showToast(res.message)
+      if (res.message) showToast(res.message)
     } catch {
       // Reported by the request client; the page stays as it is.
       busy.value = false
@@ -98,7 +98,7 @@ export function useHornSettings() {
   }
 
   /** Both buttons need the number; the test plays on the number shown, saved or not. */
-  function withNumber(request: () => Promise<{ message: string }>) {
+  function withNumber(request: () => Promise<{ message?: string }>) {
     if (busy.value) return
     if (isEmpty(form.devid)) return showToast('请输入喇叭编号')
     return send(request)

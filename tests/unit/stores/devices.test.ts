@@ -115,10 +115,7 @@ describe('printer settings', () => {
 })
 
 describe('speaker settings', () => {
-  it.each([
-    ['submit', 'merchant.horn/save'],
-    ['printOut', 'merchant.horn/printOut'],
-  ] as const)('"%s" needs the number', async (button) => {
+  it.each(['submit', 'printOut'] as const)('"%s" needs the number', async (button) => {
     const { uni, page, loaded } = open(useHornSettings, 'merchant.horn/detail', null)
     await loaded
     await settle()
