@@ -266,6 +266,20 @@ function orderDetail(ctx) {
   return ctx.ok({ order })
 }
 
+/**
+ * Binds an unbound collection code of the pay road's code table (fixtures/checkout.json `codes`)
+ * to one of the signed-in user's stores; `merchant/payInfo` then answers that store.
+ */
+function codeBindMerchant(ctx) {
+  const { codeId, merchantId } = ctx.body
+  const code = (ctx.state.checkout?.codes ?? []).find((c) => String(c.code_id) === String(codeId ?? ''))
+  if (!code) return ctx.fail(500, '二维码不存在')
+  if (code.merchant_id !== null) return ctx.fail(500, '该二维码已绑定商家')
+  if (!ownStore(ctx, merchantId)) return ctx.fail(500, NO_STORE)
+  code.merchant_id = Number(merchantId)
+  return ctx.ok({}, '绑定成功')
+}
+
 function merchantRoute(read, handle) {
   return {
     method: 'POST',
@@ -305,6 +319,7 @@ export default {
   },
 
   'merchant/bkOrderInfo': { method: 'POST', auth: true, handler: bkOrderInfo },
+  'merchant/codeBindMerchant': { method: 'POST', auth: true, handler: codeBindMerchant },
   'statistics/orderDetail': { method: 'POST', auth: true, handler: orderDetail },
   'merchant/detail': merchantRoute((ctx) => ctx.body, (ctx, owner) => ctx.ok({ info: storeRecord(ctx, owner) })),
   'statistics/getBillList': merchantRoute((ctx) => ctx.body, billList),

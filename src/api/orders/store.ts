@@ -145,5 +145,6 @@ export const StoreApi = {
     post<{ list: Paginate<HotDealItem> }>(api.merchantBkList, body),
   merchantBkDetail: (body: { bkId: string | number }) => post<{ detail: StoreBkDetail }>(api.merchantBkDetail, body),
   merchantbkOrderInfo: (body: { orderId: string; userId: string }) => post<{ order: StoreBkOrder }>(api.merchantbkOrderInfo, body),
-  codeBindMerchant: (body: { codeId: string | number; merchantId: string | number }) => post(api.codeBindMerchant, body),
+  /** Without a code id the field is left out and the server decides. */
+  codeBindMerchant: (body: { codeId?: string | number; merchantId: string | number }) => post(api.codeBindMerchant, body),
 }
