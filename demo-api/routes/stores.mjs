@@ -261,7 +261,7 @@ function orderDetail(ctx) {
   if (order.settlement_price === undefined) delete order.settlement_price
   if (row.from_type === 20) {
     const fuel = m.oil_price?.[n % (m.oil_price?.length || 1)]
-    Object.assign(order, { oilgun_number: (n % 8) + 1, oil_model: fuel?.oil_model.value ?? '92', capacity: (paid / 750).toFixed(2) })
+    Object.assign(order, { oilgun_number: Number(fuel?.oilgun_number?.[0] ?? 1), oil_model: fuel?.oil_model.value ?? '92', capacity: (paid / 750).toFixed(2) })
   }
   return ctx.ok({ order })
 }
