@@ -8,6 +8,7 @@ import goods from './goods.mjs'
 import upload from './upload.mjs'
 import merchant from './merchant.mjs'
 import bk from './bk.mjs'
+import checkout from './checkout.mjs'
 import region from './region.mjs'
 import catalogue from './catalogue.mjs'
 import search from './search.mjs'
@@ -33,6 +34,7 @@ const tables = {
   upload,
   merchant,
   bk,
+  checkout,
   region,
   catalogue,
   search,

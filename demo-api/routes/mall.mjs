@@ -7,6 +7,8 @@ import { DELIVERY, ORDER, PAY, POINTS_SETTING, RECEIPT, syncMallState } from '..
 import { bookOf, addressView } from './address.mjs'
 import { ownedCoupons } from './coupons.mjs'
 import { addPayOrder } from './orders.mjs'
+import { paymentFor } from './checkout.mjs'
+import { markPaid } from '../lib/cashier.mjs'
 
 const STORE = 40
 
@@ -204,7 +206,6 @@ function placeOrder(ctx, priced, remark) {
     update_price: { symbol: '+', value: '0.00' },
     total_price: order.orderTotalPrice,
     pay_price: order.orderPayPrice,
-    user_coupon_id: order.couponId,
   })
   // The coupon and the points are held by the order.
   const coupon = ctx.state.myCoupons.owned.find((c) => c.user_coupon_id === order.couponId && c.user_id === ctx.user.user_id)
@@ -212,12 +213,6 @@ function placeOrder(ctx, priced, remark) {
   ctx.user.assets.points = Math.max(0, Number(ctx.user.assets.points) - order.pointsNum)
   for (const l of lines) l.sku.stock_num -= l.num
   return syncMallState(row)
-}
-
-/** Marks a mall order paid and moves its amount, for the balance and the demo's cashier alike. */
-export function payMallOrder(order, payType) {
-  Object.assign(order, { pay_status: PAY.SUCCESS, pay_type: payType, pay_time: Math.floor(Date.now() / 1000) })
-  return syncMallState(order)
 }
 
 export default {
@@ -246,7 +241,7 @@ export default {
   },
 
   // The balance pays at once; WeChat and Alipay answer what their apps need, and the order stays
-  // unpaid until the payment's own notice.
+  // unpaid until it is paid at the demo cashier (lib/cashier.mjs).
   'order/pay': {
     method: 'POST',
     auth: true,
@@ -260,12 +255,12 @@ export default {
         const balance = Number(ctx.user.assets.balance)
         if (balance < Number(o.pay_price)) return ctx.fail(500, '很抱歉，您的账户余额不足')
         ctx.user.assets.balance = money(balance - Number(o.pay_price))
-        payMallOrder(o, payType)
+        o.pay_type = payType
+        markPaid(ctx.state, o)
         return ctx.ok({ orderNo: o.order_no, pay_type: payType, payment: {} }, '支付成功')
       }
-      const payment = payType === PAY_TYPE.WECHAT
-        ? { appid: 'wxdemo', partnerid: '1900000109', prepayid: 'wx' + o.order_no, package: 'Sign=WXPay', noncestr: 'demo', timestamp: String(Math.floor(Date.now() / 1000)), sign: 'demo', timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: 'demo', prepay_id: 'wx' + o.order_no, paySign: 'demo', signType: 'MD5' }
-        : { pay_info: 'alipays://platformapi/startapp?appId=20000067&orderNo=' + o.order_no, payinfo: 'app_id=demo&out_trade_no=' + o.order_no }
+      // Both lead to the demo cashier; the partner's in-app Alipay gets an order string too.
+      const payment = { ...paymentFor(ctx, o.order_no, payType), ...(payType === PAY_TYPE.APAY ? { payinfo: 'out_trade_no=' + o.order_no } : {}) }
       o.pay_type = payType
       return ctx.ok({ orderNo: o.order_no, pay_type: payType, payment })
     },
