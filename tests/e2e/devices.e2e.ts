@@ -175,6 +175,41 @@ describe('collection detail', () => {
   })
 })
 
+describe('collection-code binding', () => {
+  const payRoute = (codeId: number) => `pages/merchant/pay?q=${encodeURIComponent(`https://velmora.example/pay?id=${codeId}`)}`
+
+  it('binds an unbound code from scan-to-pay to the last store tapped, once', async () => {
+    const page = await openSignedIn(payRoute(880901))
+    await page.locator('.uni-modal', { hasText: '该二维码暂未绑定商家，是否现在去绑定？' }).waitFor()
+    await page.locator('.uni-modal__btn_primary').tap()
+    await eventually(() => shownPage(page)).toBe('pages/merchant/bind')
+    const view = onPage(page, 'pages/merchant/bind')
+    const rows = view.locator('.code-bind__row')
+    await eventually(() => rows.count()).toBe(10)
+    expect(await bodies('merchant/myList')).toEqual([{ page: 1 }])
+
+    await view.getByText('确认绑定').tap()
+    await seeToast(page, '请选择店铺')
+    await rows.filter({ hasText: '山城铜锅九宫格' }).tap()
+    await rows.filter({ hasText: '巴渝老灶火锅' }).tap()
+    expect(await view.locator('.code-bind__row--chosen').innerText()).toContain('巴渝老灶火锅')
+    await shot(page, 'bind')
+    await view.locator('.code-bind__submit').dblclick()
+    await eventually(() => shownPage(page)).toBe('pages/public/bindSuccess')
+    expect(await bodies('merchant/codeBindMerchant')).toEqual([{ merchantId: 101, codeId: '880901' }])
+    const done = onPage(page, 'pages/public/bindSuccess')
+    expect(await done.innerText()).toContain('操作成功')
+    await shot(page, 'bind-success')
+    await done.getByText('返回首页').tap()
+    await eventually(() => shownPage(page)).toBe('pages/index/index')
+
+    // The code now pays that store.
+    await page.goto(appUrl(payRoute(880901)))
+    await page.reload()
+    await eventually(() => onPage(page, 'pages/merchant/pay').locator('.merchant-pay__name').innerText()).toBe('巴渝老灶火锅(解放碑店)')
+  })
+})
+
 describe('partner copies', () => {
   it('the partner hot deals open the partner detail; the partner collection detail has no print button', async () => {
     const page = await openSignedIn('partner/store/bkList?id=101')
