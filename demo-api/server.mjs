@@ -28,11 +28,38 @@ function sendJson(res, body, code = 200) {
 // "/api//home/x/" and "/api/home/x" both name "home/x".
 export const apiPath = (pathname) => pathname.replace(/^\/api(?=\/|$)/, '').split('/').filter(Boolean).join('/')
 
+/** Failures asked for by tests: path → how many answers still fail. */
+function createFailures() {
+  const left = new Map()
+  return {
+    set: (path, times) => left.set(path, times),
+    clear: () => left.clear(),
+    take(path) {
+      const n = left.get(path) ?? 0
+      if (n > 0) left.set(path, n - 1)
+      return n > 0
+    },
+  }
+}
+
+const escapeHtml = (s) => s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c])
+
+// Stand-ins for the partners' own pages: they show what they were opened with.
+function sendPartnerPage(res, url) {
+  const rows = [...url.searchParams].map(([k, v]) => `<li><b>${escapeHtml(k)}</b>: <code>${escapeHtml(v)}</code></li>`)
+  const html = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">`
+    + `<title>合作方页面</title><body style="font-family:sans-serif;padding:16px;word-break:break-all">`
+    + `<h3>合作方页面（演示）</h3><p>路径 <code id="path">${escapeHtml(url.pathname)}</code></p>`
+    + `<p>查询 <code id="query">${escapeHtml(url.search)}</code></p><ul>${rows.join('')}</ul></body>`
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+  res.end(html)
+}
+
 function headerValue(value) {
   return Array.isArray(value) ? value.join(', ') : value ?? null
 }
 
-function createHandler({ store, staticDir, requests }) {
+function createHandler({ store, staticDir, requests, failures }) {
   async function handleApi(req, res, url) {
     const path = apiPath(url.pathname)
     const query = entriesToObject(url.searchParams)
@@ -54,6 +81,8 @@ function createHandler({ store, staticDir, requests }) {
 
     const route = routes[path]
     if (!route) return sendJson(res, notFound())
+    // Failures a test asked for come before anything else the path would do.
+    if (failures.take(path)) return sendJson(res, fail(500, '服务器繁忙，请稍后再试'))
     if (!route.methods.includes(req.method)) return sendJson(res, fail(405, '请求方式不正确'))
 
     const token = record.headers.accesstoken ?? ''
@@ -93,7 +122,22 @@ function createHandler({ store, staticDir, requests }) {
     if (pathname === '/__demo/reset' && req.method === 'POST') {
       requests.length = 0
       store.reset()
+      failures.clear()
       return sendJson(res, { ok: true })
+    }
+    // {"path": "newlink/getBrand", "times": 1}: the next answers of that path fail.
+    if (pathname === '/__demo/fail' && req.method === 'POST') {
+      return readBody(req).then(
+        (body) => {
+          const times = Number(body?.times ?? 1)
+          if (typeof body?.path !== 'string' || !Number.isInteger(times) || times < 0) {
+            return sendJson(res, { error: 'expected {"path": "...", "times": N}' }, 400)
+          }
+          failures.set(apiPath(body.path), times)
+          sendJson(res, { ok: true })
+        },
+        () => sendJson(res, { error: 'bad body' }, 400),
+      )
     }
     sendJson(res, { error: 'unknown control endpoint' }, 404)
   }
@@ -117,6 +161,7 @@ function createHandler({ store, staticDir, requests }) {
       if (pathname === '/api' || pathname.startsWith('/api/')) return await handleApi(req, res, url)
       if (pathname.startsWith('/__demo/')) return handleControl(req, res, pathname)
       if (pathname.startsWith('/demo-static/')) return handlePicture(req, res, pathname)
+      if (pathname.startsWith('/demo-partner/')) return sendPartnerPage(res, url)
       if (staticDir && (await serveStatic(req, res, staticDir, pathname))) return
       if (!staticDir && pathname === '/') {
         return sendJson(res, { name: 'Velmora demo API', api: '/api/', hint: 'start with --static <dir> to serve the H5 app' })
@@ -137,7 +182,8 @@ export async function startDemoServer({ port, staticDir, host = '127.0.0.1' } = 
   }
   const store = createState()
   const requests = []
-  const server = createServer(createHandler({ store, staticDir: root, requests }))
+  const failures = createFailures()
+  const server = createServer(createHandler({ store, staticDir: root, requests, failures }))
   const wanted = port ?? Number(process.env.DEMO_PORT ?? 8787)
 
   await new Promise((done, reject) => {

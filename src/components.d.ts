@@ -5,6 +5,7 @@ export {}
 
 declare module '@vue/runtime-core' {
   interface GlobalComponents {
+    FilterChips: (typeof import('./components/filter-chips/filter-chips.vue'))['default']
     NoPage: (typeof import('./components/on-page/on-page.vue'))['default']
     OnPage: (typeof import('./components/on-page/on-page.vue'))['default']
     Popup: (typeof import('./components/popup/popup.vue'))['default']

@@ -16,4 +16,12 @@ interface ImportMetaEnv {
   readonly VITE_E2E_HOOKS?: string
   /** AMap web-service key for reverse geocoding in the app and the mini program. */
   readonly VITE_AMAP_WEB_KEY?: string
+  /** Hosts the partner web views may show, comma-separated. */
+  readonly VITE_WEBVIEW_HOSTS?: string
+  /** The fuel partner's redirection base, "https://host". */
+  readonly VITE_TY_PARTNER_URL?: string
+  /** This app's platform id at the fuel partner. */
+  readonly VITE_TY_PLATFORM_TYPE?: string
+  /** The fuel partner's price explanation picture. */
+  readonly VITE_TY_PRICE_PICTURE?: string
 }

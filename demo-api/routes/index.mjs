@@ -8,6 +8,7 @@ import goods from './goods.mjs'
 import upload from './upload.mjs'
 import merchant from './merchant.mjs'
 import bk from './bk.mjs'
+import newlink from './newlink.mjs'
 import bkDetail from './bkDetail.mjs'
 import orders from './orders.mjs'
 
@@ -21,6 +22,7 @@ const tables = {
   upload,
   merchant,
   bk,
+  newlink,
   bkDetail,
   orders,
 }

@@ -1,4 +1,5 @@
 import { checkApiUrl, DEFAULT_API_URL } from './apiUrl'
+import { partnerConfig } from './partners'
 
 export { checkApiUrl, DEFAULT_API_URL }
 
@@ -17,3 +18,6 @@ export const config: ServiceConfig = {
 
 /** Network time-out of requests, uploads and downloads, in ms. */
 export const NETWORK_TIMEOUT = 60000
+
+/** Partner pages and their web views. */
+export const partners = partnerConfig(import.meta.env, config.apiUrl)

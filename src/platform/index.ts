@@ -10,6 +10,7 @@ import { location } from './location'
 import { media } from './media'
 import { map } from './map'
 import { privacy } from './privacy'
+import { scan } from './scan'
 
 export type * from './types'
 export { PLATFORM_NAME }
@@ -27,4 +28,5 @@ export const platform: Platform = {
   media,
   map,
   privacy,
+  scan,
 }

@@ -159,6 +159,11 @@ export interface PrivacyService {
 /** The running client's name, a constant of each build. */
 export type PlatformName = 'APP' | 'MP-WEIXIN' | 'H5'
 
+export interface ScanService {
+  /** The text of a scanned code; rejects on failure or cancel. */
+  code(): Promise<string>
+}
+
 export interface Platform {
   name: PlatformName
   storage: StorageService
@@ -171,4 +176,5 @@ export interface Platform {
   media: MediaService
   map: MapService
   privacy: PrivacyService
+  scan: ScanService
 }

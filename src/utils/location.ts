@@ -89,3 +89,13 @@ export function openStoreMap(store: MapStore): void {
     .openLocation({ latitude, longitude, name: store.merchant_name ?? '', address: store.area_detail ?? '' })
     .catch(() => {})
 }
+
+/** The device place for a page that cannot go on without one; null once "获取定位失败" is said. */
+export async function placeOrSay(say: (text: string) => void): Promise<LocationInfo | null> {
+  try {
+    return await getAddress()
+  } catch {
+    say('获取定位失败')
+    return null
+  }
+}

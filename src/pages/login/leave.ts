@@ -1,17 +1,11 @@
-import { navTo } from '@/core/app'
+import { goBack } from '@/utils/page-stack'
 
 /** Time for the login toast to be read before the page leaves. */
 export const BACK_DELAY = 2000
 
-const HOME = 'pages/index/index'
+export { goBack }
 
 let pending: ReturnType<typeof setTimeout> | undefined
-
-/** Back to the page that opened the login, or home when it is the only page. */
-export function goBack() {
-  if (getCurrentPages().length > 1) uni.navigateBack()
-  else navTo(HOME)
-}
 
 export function goBackLater() {
   clearTimeout(pending)
