@@ -142,6 +142,21 @@ function createHandler({ store, staticDir, requests, failures }) {
     sendJson(res, { error: 'unknown control endpoint' }, 404)
   }
 
+  // Merges setting groups into the running demo's settings ({ page_category_template: { style: 30 } }),
+  // so each layout can be walked; a reset brings back the fixture.
+  async function handleSettings(req, res) {
+    let groups
+    try {
+      groups = await readBody(req)
+    } catch {
+      groups = null
+    }
+    const isGroup = (v) => v && typeof v === 'object' && !Array.isArray(v)
+    if (!isGroup(groups) || !Object.values(groups).every(isGroup)) return sendJson(res, { error: 'a JSON object of setting groups' }, 400)
+    for (const [key, group] of Object.entries(groups)) store.state.setting[key] = { ...store.state.setting[key], ...group }
+    return sendJson(res, store.state.setting)
+  }
+
   function handlePicture(req, res, pathname) {
     const svg = renderPicture(decodeURIComponent(pathname.slice('/demo-static/'.length)))
     if (!svg) return sendJson(res, { error: 'no such picture' }, 404)
@@ -159,6 +174,7 @@ function createHandler({ store, staticDir, requests, failures }) {
     const { pathname } = url
     try {
       if (pathname === '/api' || pathname.startsWith('/api/')) return await handleApi(req, res, url)
+      if (pathname === '/__demo/settings' && req.method === 'POST') return await handleSettings(req, res)
       if (pathname.startsWith('/__demo/')) return handleControl(req, res, pathname)
       if (pathname.startsWith('/demo-static/')) return handlePicture(req, res, pathname)
       if (pathname.startsWith('/demo-partner/')) return sendPartnerPage(res, url)

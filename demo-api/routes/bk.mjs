@@ -6,7 +6,8 @@
 import { categoryIds, distanceText, hotDealRow, metresBetween, positionOf, storePosition } from '../lib/nearby.mjs'
 
 const PER_PAGE = 15
-const ALL = -1
+// -1 is the hot-deal list's "every category", 0 the category tab's "全部".
+const ALL = [-1, 0]
 
 export default {
   'bk/list': {
@@ -16,7 +17,7 @@ export default {
       const from = positionOf(ctx.body)
       const stores = new Map(ctx.state.merchants.list.map((m) => [m.merchant_id, m]))
       let rows = ctx.state.hotDeals
-      if (categoryId !== undefined && categoryId !== '' && Number(categoryId) !== ALL) {
+      if (categoryId !== undefined && categoryId !== '' && !ALL.includes(Number(categoryId))) {
         const ids = categoryIds(ctx.state.merchants.categories, categoryId)
         rows = rows.filter((p) => ids.has(p.category_id))
       }

@@ -5,7 +5,9 @@
 
 const GONE = '很抱歉，商品信息不存在或已下架'
 
-const findGoods = (ctx, id) => ctx.state.goods.list.find((g) => g.goods_id === Number(id)) ?? null
+// The catalogue's single-spec goods open a detail too.
+const findGoods = (ctx, id) =>
+  [...ctx.state.goods.list, ...ctx.state.goodsCatalogue.list].find((g) => g.goods_id === Number(id)) ?? null
 
 function cartOf(ctx, user) {
   const carts = ctx.state.goods.carts

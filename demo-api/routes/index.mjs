@@ -8,6 +8,9 @@ import goods from './goods.mjs'
 import upload from './upload.mjs'
 import merchant from './merchant.mjs'
 import bk from './bk.mjs'
+import region from './region.mjs'
+import catalogue from './catalogue.mjs'
+import search from './search.mjs'
 import newlink from './newlink.mjs'
 import bkDetail from './bkDetail.mjs'
 import orders from './orders.mjs'
@@ -22,6 +25,9 @@ const tables = {
   upload,
   merchant,
   bk,
+  region,
+  catalogue,
+  search,
   newlink,
   bkDetail,
   orders,

@@ -23,7 +23,7 @@ function categoryOf(ctx, c) {
 }
 
 /** The fields of a list row, with the distance from `from`. */
-function rowOf(ctx, m, metres) {
+export function rowOf(ctx, m, metres) {
   const row = {
     merchant_id: m.merchant_id,
     type: m.type,

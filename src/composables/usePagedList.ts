@@ -23,6 +23,8 @@ export interface PagedList<T> {
   reload(): Promise<void>
   /** The next page, or the one that failed; ignored while a page loads or when done. */
   loadMore(): Promise<void>
+  /** Empties the rows at once and drops any answer in flight (a choice left before its reload). */
+  clear(): void
 }
 
 type Outcome<T> =
@@ -85,13 +87,23 @@ function createPager<T>(fetchPage: FetchPage<T>, { endBy = 'lastPage' }: PagedLi
     return load(1)
   }
 
+  function clear() {
+    generation++
+    busy = false
+    wanted = 1
+    rows.value = []
+    page.value = 0
+    total.value = 0
+    status.value = 'idle'
+  }
+
   async function nextPage(): Promise<Outcome<T>> {
     if (busy) return { kind: 'busy' }
     if (status.value === 'noMore') return { kind: 'done' }
     return load(wanted)
   }
 
-  return { rows, status, page, total, isEmpty, reloadPage, nextPage }
+  return { rows, status, page, total, isEmpty, clear, reloadPage, nextPage }
 }
 
 /**
@@ -116,6 +128,9 @@ export interface ZPagingHandle<T> {
   complete(data?: T[] | false, success?: boolean): Promise<unknown>
   completeByNoMore(data: T[], noMore: boolean, success?: boolean): Promise<unknown>
   reload(animate?: boolean): Promise<unknown>
+  /** Page-scroll mode (`use-page-scroll`): the page hands on its own scroll and reach-bottom. */
+  updatePageScrollTop?(scrollTop: number): void
+  pageReachBottom?(): void
 }
 
 const ignore = () => {}
@@ -160,5 +175,14 @@ export function useZPagingList<T>(fetchPage: FetchPage<T>) {
     pagingRef.value = (instance as ZPagingHandle<T> | null) ?? null
   }
 
-  return { ...state, pagingRef, bindPaging, onQuery, reload }
+  /** For a list inside the page's own scroll: pass on `onPageScroll` and `onReachBottom`. */
+  function onPageScroll(scrollTop: number) {
+    pagingRef.value?.updatePageScrollTop?.(scrollTop)
+  }
+
+  function onReachBottom() {
+    pagingRef.value?.pageReachBottom?.()
+  }
+
+  return { ...state, pagingRef, bindPaging, onQuery, reload, onPageScroll, onReachBottom }
 }

@@ -117,8 +117,12 @@ export interface PaymentInfo {
   prepay_id?: string
   paySign?: string
   signType?: string
-  /** Alipay's order string. */
+  /** Alipay's order string (app payment). */
   payinfo?: string
+  /** Alipay's payment code (channel 20). */
+  pay_info?: string
+  /** A cashier page address (channel 10), where the browser pays. */
+  mweb_url?: string
 }
 
 /** Pays in the platform's WeChat or Alipay; rejects on failure or cancel. */

@@ -1,4 +1,5 @@
 import { get, type RequestOptions } from './request'
+import type { Paginate } from '@/types/api'
 import { kitPaths } from './paths'
 
 /** A product picture of the goods detail. */
@@ -69,4 +70,6 @@ export interface GoodsItem {
 export const GoodsApi = {
   detail: (goodsId: number, options?: RequestOptions) =>
     get<{ detail: GoodsItem }>(kitPaths.goodsDetail, { goodsId }, options),
+  /** The catalogue, 15 a page; `categoryId` 0 is every category. */
+  list: (params: { categoryId: number; page: number }) => get<{ list: Paginate<GoodsItem> }>(kitPaths.goodsList, params),
 }

@@ -5,6 +5,8 @@ export const kitPaths = {
   captchaImage: 'captcha/image',
   sendSmsCaptcha: 'captcha/sendSmsCaptcha',
   goodsDetail: 'goods/detail',
+  goodsList: 'goods/list',
+  categoryList: 'category/list',
   cartTotal: 'cart/total',
   cartAdd: 'cart/add',
   commentListRows: 'comment/listRows',

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { useApp, eventually, demoRequests, scrollUntil, shownPage } from './support/browser'
+import { useApp, eventually, demoRequests, pullDown, scrollUntil, shownPage } from './support/browser'
 
 const app = useApp()
 afterEach(() => {
@@ -24,15 +24,6 @@ async function choose(page: Page, head: string, label: string) {
   const sheet = page.locator('.wd-popup:visible')
   await sheet.getByText(label, { exact: true }).tap()
   await sheet.locator('uni-button', { hasText: '确认' }).tap()
-}
-
-/** A finger dragging the page down from its top, as a pull-down refresh is started. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 195, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) })
-  for (let y = 170; y <= 450; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 describe('gas station list', () => {

@@ -166,6 +166,28 @@ describe('usePagedList', () => {
     await expect(again).resolves.toBeUndefined()
     expect([list.rows.value, list.status.value, list.isEmpty.value]).toEqual([[], 'error', false])
   })
+
+  it('clear empties the rows at once and drops the answer still in flight', async () => {
+    const s = server()
+    const list = usePagedList(s.fetchPage)
+    const first = list.reload()
+    s.last().resolve(answer(1, ['a']))
+    await first
+    const more = list.loadMore()
+    const inFlight = s.last()
+    list.clear()
+    expect([list.rows.value, list.status.value, list.isEmpty.value]).toEqual([[], 'idle', false])
+    inFlight.resolve(answer(2, ['left behind']))
+    await more
+    expect(list.rows.value).toEqual([])
+
+    // The next load is not refused as busy and starts from page 1.
+    const again = list.loadMore()
+    s.last().resolve(answer(1, ['b']))
+    await again
+    expect(s.calls.map((c) => c.page)).toEqual([1, 2, 1])
+    expect(list.rows.value).toEqual(['b'])
+  })
 })
 
 describe('useZPagingList', () => {
@@ -228,5 +250,18 @@ describe('useZPagingList', () => {
     await settle()
     expect(paging.completeByNoMore).toHaveBeenLastCalledWith(['new'], true)
     expect(list.rows.value).toEqual(['new'])
+  })
+})
+
+describe('useZPagingList in the page scroll', () => {
+  it('passes the page scroll and reach-bottom on to z-paging', () => {
+    const list = useZPagingList(server().fetchPage)
+    const handle = { complete: vi.fn(), completeByNoMore: vi.fn(), reload: vi.fn(), updatePageScrollTop: vi.fn(), pageReachBottom: vi.fn() }
+    list.onPageScroll(120)
+    list.bindPaging(handle)
+    list.onPageScroll(240)
+    list.onReachBottom()
+    expect(handle.updatePageScrollTop.mock.calls).toEqual([[240]])
+    expect(handle.pageReachBottom).toHaveBeenCalledOnce()
   })
 })

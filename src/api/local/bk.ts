@@ -1,6 +1,6 @@
 import { get, post } from '@/kit/request'
 import type { Paginate } from '@/types/api'
-import type { CheckoutRequest } from './checkout-types'
+import type { CheckoutOrder, CheckoutRequest, CheckoutResult, QueryOrderResult } from './checkout-types'
 import type { MerchantInfo } from './merchant'
 
 const api = {
@@ -85,7 +85,7 @@ export interface BkListQuery {
 export const BkApi = {
   bkList: (body: BkListQuery) => post<{ list: Paginate<HotDealItem> }>(api.bkList, body),
   bkDetail: (body: BkDetailQuery) => post<{ bk: HotDeal }>(api.bkDetail, body),
-  bkGetPay: (params: CheckoutRequest) => get(api.checkoutOrder, params),
-  bkPay: (body: CheckoutRequest) => post(api.checkoutOrder, body),
-  checkoutQueryOrder: (body: { orderNo: string }) => post(api.checkoutQueryOrder, body),
+  bkGetPay: (params: CheckoutRequest) => get<{ order: CheckoutOrder }>(api.checkoutOrder, params),
+  bkPay: (body: CheckoutRequest) => post<CheckoutResult>(api.checkoutOrder, body),
+  checkoutQueryOrder: (body: { orderNo: string }) => post<QueryOrderResult>(api.checkoutQueryOrder, body),
 }

@@ -2,7 +2,7 @@ import { get, post } from '@/kit/request'
 import type { Paginate } from '@/types/api'
 import type { OilModel, OilPrice } from '@/api/onboarding/applyMerchant'
 import type { HotDealItem } from './bk'
-import type { CheckoutRequest } from './checkout-types'
+import type { CheckoutOrder, CheckoutRequest, CheckoutResult } from './checkout-types'
 
 const api = {
   merchantList: 'merchant/list',
@@ -83,7 +83,7 @@ export const MerchantApi = {
   /** `need_bind` 1: the collection code belongs to no store yet. */
   merchantPage: (body: { merchantId: number | string }) =>
     post<{ merchant?: MerchantInfo; need_bind?: number }>(api.merchantPage, body),
-  getMerchantPay: (params: CheckoutRequest) => get(api.checkoutOrder, params),
-  merchantPay: (body: CheckoutRequest) => post(api.checkoutOrder, body),
+  getMerchantPay: (params: CheckoutRequest) => get<{ order: CheckoutOrder }>(api.checkoutOrder, params),
+  merchantPay: (body: CheckoutRequest) => post<CheckoutResult>(api.checkoutOrder, body),
   shareCode: (params: { id: number | string; type: ShareCodeType }) => get<{ url: SharePoster }>(api.shareCode, params),
 }

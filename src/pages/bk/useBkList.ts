@@ -5,10 +5,10 @@ import { useZPagingList } from '@/composables/usePagedList'
 import { navTo } from '@/core/app'
 import { platform } from '@/platform'
 import { storedPosition } from '@/utils/location'
+import { openSearchPage } from '@/pages/search/useSearch'
 
 /** Shared with the storefront kit's goods list: a plain boolean, written directly. */
 export const SHOW_VIEW_KEY = 'GoodsList-ShowView'
-const SEARCH_ROUTE = 'pages/search/index'
 const ALL_CATEGORIES = -1
 /** Rows per page, a setting of the list; the request carries only the page. */
 export const PAGE_SIZE = 15
@@ -44,13 +44,6 @@ export function useBkList() {
     navTo('pages/bk/detail', { id: row.package_id })
   }
 
-  /** Back to the search page when it opened this list, so no second one stacks up. */
-  function handleSearch() {
-    const pages = getCurrentPages()
-    if (pages[pages.length - 2]?.route === SEARCH_ROUTE) uni.navigateBack()
-    else navTo(SEARCH_ROUTE)
-  }
-
   onLoad((query) => {
     options.value = query ?? {}
     setShowView()
@@ -69,6 +62,6 @@ export function useBkList() {
     onTargetDetail,
     handleShowView,
     setShowView,
-    handleSearch,
+    handleSearch: openSearchPage,
   }
 }

@@ -193,3 +193,22 @@ export async function scrollUntil(page: Page, area: Locator, done: () => Promise
     await page.waitForTimeout(250)
   }
 }
+
+/** One finger moving across the screen through `points` ({x, y} in CSS px), as a drag or swipe. */
+export async function drag(page: Page, points: { x: number; y: number }[]) {
+  const cdp = await page.context().newCDPSession(page)
+  const [first, ...rest] = points
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] })
+  for (const point of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const steps = (from: number, to: number, by: number) =>
+  Array.from({ length: Math.floor(Math.abs(to - from) / by) + 1 }, (_, i) => from + Math.sign(to - from) * by * i)
+
+/** A finger dragging the page down from its top, as a pull-down refresh is started. */
+export const pullDown = (page: Page) => drag(page, steps(150, 450, 20).map((y) => ({ x: 195, y })))
+
+/** A finger swiping right to left at height `y`, to the next page of a swiper. */
+export const swipeLeft = (page: Page, y = 400) => drag(page, steps(330, 30, 30).map((x) => ({ x, y })))
