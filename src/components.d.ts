@@ -20,9 +20,30 @@ declare module '@vue/runtime-core' {
     WdCheckbox: (typeof import('wot-design-uni/components/wd-checkbox/wd-checkbox.vue'))['default']
     WdInput: (typeof import('wot-design-uni/components/wd-input/wd-input.vue'))['default']
     // Typed by hand: the kit's own typing pulls in a source file that fails our unused-import check.
+    WdStatusTip: (typeof import('wot-design-uni/components/wd-status-tip/wd-status-tip.vue'))['default']
+    // Typed by hand: the kit's own typings of these pull in source files that fail our unused-import check.
+    WdTabs: import('vue').DefineSetupFnComponent<
+      { modelValue?: number | string; slidableNum?: number; color?: string; inactiveColor?: string; lineWidth?: number | string },
+      { 'update:modelValue': (value: number | string) => void; change: (event: { index: number; name: number | string }) => void }
+    >
+    WdTab: import('vue').DefineComponent<{ title?: string; name?: string }>
+    WdDatetimePicker: import('vue').DefineSetupFnComponent<
+      { modelValue?: number | string | Date; type?: string; minDate?: number; maxDate?: number; label?: string; title?: string },
+      {
+        'update:modelValue': (value: number) => void
+        confirm: (event: { value: number; selectedItems?: unknown }) => void
+        cancel: () => void
+        open: () => void
+      }
+    >
     WdSearch: import('vue').DefineSetupFnComponent<
-      { modelValue?: string; placeholder?: string; placeholderLeft?: boolean; hideCancel?: boolean; disabled?: boolean },
-      { 'update:modelValue': (value: string) => void; search: (event: { value: string }) => void; click: () => void }
+      { modelValue?: string; placeholder?: string; placeholderLeft?: boolean; hideCancel?: boolean; cancelTxt?: string; disabled?: boolean },
+      {
+        'update:modelValue': (value: string) => void
+        search: (event: { value: string }) => void
+        cancel: (event: { value: string }) => void
+        click: () => void
+      }
     >
     ZPaging: (typeof import('z-paging/types/comps/z-paging'))['ZPaging']
   }

@@ -14,6 +14,11 @@ import search from './search.mjs'
 import newlink from './newlink.mjs'
 import bkDetail from './bkDetail.mjs'
 import orders from './orders.mjs'
+import stores from './stores.mjs'
+import address from './address.mjs'
+import mall from './mall.mjs'
+import coupons from './coupons.mjs'
+import storefront from './storefront.mjs'
 
 // One entry a line, so that areas added side by side merge cleanly.
 const tables = {
@@ -31,6 +36,11 @@ const tables = {
   newlink,
   bkDetail,
   orders,
+  stores,
+  address,
+  mall,
+  coupons,
+  storefront,
 }
 
 function merge() {

@@ -17,6 +17,8 @@
 //   70      newlink_kd_id and the charging partner's record (connectorId … orderId) as the detail sends it
 // A payment made elsewhere in the demo joins the list through addPayOrder.
 
+import { mallOrderView, POINTS_SETTING } from '../lib/mallOrder.mjs'
+
 const PER_PAGE = 10
 
 const KIND = { SCAN: 10, GAS: 20, BK: 30, STORE: 40, GRADE: 50, TY: 60, KD: 70 }
@@ -77,6 +79,7 @@ const DETAIL = {
   [KIND.SCAN]: scanDetail,
   [KIND.GAS]: scanDetail,
   [KIND.BK]: bkDetail,
+  [KIND.STORE]: mallOrderView,
   [KIND.TY]: (_ctx, o) => pick(o, TY_FIELDS),
   [KIND.KD]: (_ctx, o) => pick(o, KD_FIELDS),
 }
@@ -212,7 +215,9 @@ export default {
       const order = findOrder(ctx, ownOrders(ctx), type, orderId)
       const detail = order && DETAIL[order.consume_from]
       if (!detail) return ctx.fail(500, '订单不存在')
-      return ctx.ok({ order: detail(ctx, order) })
+      // The mall order's page also names the points.
+      const extra = order.consume_from === KIND.STORE ? { setting: { ...POINTS_SETTING } } : {}
+      return ctx.ok({ order: detail(ctx, order), ...extra })
     },
   },
 
@@ -248,6 +253,9 @@ export default {
       if (!order) return ctx.fail(500, '订单不存在')
       const store = (order.merchant_ids ?? []).includes(Number(merchantId)) ? storeOf(ctx, Number(merchantId)) : null
       if (!store) return ctx.fail(500, '该店铺不能核销此订单')
+      // A store redeems only with its owner signed in (fixtures/storeOwners.json).
+      const owner = ctx.state.storeOwners?.owners.find((o) => o.merchant_id === store.merchant_id)
+      if (mode === USE_MODE.STORE && owner?.user_id !== ctx.user.user_id) return ctx.fail(500, '您不是该店铺的商家，不能核销')
       const refusal = bkRefusal(order)
       if (refusal) return ctx.fail(500, refusal)
       Object.assign(order, { use_state: 2, m_name: store.merchant_name, use_time: Math.floor(Date.now() / 1000) })

@@ -48,7 +48,8 @@ function createPager<T>(fetchPage: FetchPage<T>, { endBy = 'lastPage' }: PagedLi
   // A failed page stays the one to ask for next.
   let wanted = 1
 
-  async function load(pageNo: number): Promise<Outcome<T>> {
+  /** `keepOnFail`: a failed page 1 leaves the rows of the same query shown (a pull-down). */
+  async function load(pageNo: number, keepOnFail = false): Promise<Outcome<T>> {
     const gen = generation
     busy = true
     status.value = 'loading'
@@ -68,7 +69,7 @@ function createPager<T>(fetchPage: FetchPage<T>, { endBy = 'lastPage' }: PagedLi
       return { kind: 'loaded', rows: got, done }
     } catch {
       if (gen !== generation) return { kind: 'dropped' }
-      if (pageNo === 1) {
+      if (pageNo === 1 && !keepOnFail) {
         // What is shown must belong to the current query, and page 1 of it never came.
         rows.value = []
         page.value = 0
@@ -81,10 +82,10 @@ function createPager<T>(fetchPage: FetchPage<T>, { endBy = 'lastPage' }: PagedLi
     }
   }
 
-  function reloadPage() {
+  function reloadPage(keepOnFail = false) {
     generation++
     wanted = 1
-    return load(1)
+    return load(1, keepOnFail)
   }
 
   function clear() {
@@ -150,14 +151,27 @@ const ignore = () => {}
  * page a second time. The list decides the end and tells z-paging with
  * `completeByNoMore`; `completeByTotal` recounts with z-paging's own page size
  * and cuts rows when that differs from the server's.
+ *
+ * z-paging's own pull-down is a refresh of the same query: when it fails, the
+ * rows stay. After `reload()` or `clear()` (the query changed) a failed page 1
+ * leaves the list empty.
  */
 export function useZPagingList<T>(fetchPage: FetchPage<T>) {
-  const { reloadPage, nextPage, ...state } = createPager(fetchPage, { endBy: 'total' })
+  const { reloadPage, nextPage, clear: clearRows, ...state } = createPager(fetchPage, { endBy: 'total' })
   const pagingRef = ref<ZPagingHandle<T> | null>(null)
+  // Whether the coming page 1 starts a new query rather than refreshing the one shown.
+  let startingOver = true
 
   /** z-paging's `@query`: page 1 starts over, any other asks for the next page. */
   async function onQuery(pageNo: number) {
-    const outcome = pageNo <= 1 ? await reloadPage() : await nextPage()
+    let outcome: Outcome<T>
+    if (pageNo <= 1) {
+      const keepOnFail = !startingOver
+      startingOver = false
+      outcome = await reloadPage(keepOnFail)
+    } else {
+      outcome = await nextPage()
+    }
     const paging = pagingRef.value
     if (!paging) return
     if (outcome.kind === 'loaded') paging.completeByNoMore(outcome.rows, outcome.done).catch(ignore)
@@ -168,7 +182,14 @@ export function useZPagingList<T>(fetchPage: FetchPage<T>) {
 
   /** Starts over through z-paging, which shows its own loading state. */
   function reload(): Promise<void> {
+    startingOver = true
     return pagingRef.value ? pagingRef.value.reload().then(ignore, ignore) : reloadPage().then(ignore)
+  }
+
+  /** Empties the rows at once, before a new query starts; late answers of the old one are dropped. */
+  function clear() {
+    startingOver = true
+    clearRows()
   }
 
   function bindPaging(instance: unknown) {
@@ -184,5 +205,5 @@ export function useZPagingList<T>(fetchPage: FetchPage<T>) {
     pagingRef.value?.pageReachBottom?.()
   }
 
-  return { ...state, pagingRef, bindPaging, onQuery, reload, onPageScroll, onReachBottom }
+  return { ...state, pagingRef, bindPaging, onQuery, reload, clear, onPageScroll, onReachBottom }
 }

@@ -1,5 +1,6 @@
 import { get, type RequestOptions } from './request'
 import { kitPaths } from './paths'
+import type { Paginate } from '@/types/api'
 
 /** A buyer's review of a product. */
 export interface GoodsComment {
@@ -15,4 +16,6 @@ export interface GoodsComment {
 export const GoodsCommentApi = {
   list: (params: { goodsId: number; limit: number }, options?: RequestOptions) =>
     get<{ list: GoodsComment[]; total: number }>(kitPaths.commentListRows, params, options),
+  /** Every review of the product, newest first, a page at a time. */
+  page: (params: { goodsId: number | string; page: number }) => get<{ list: Paginate<GoodsComment> }>(kitPaths.commentList, params),
 }

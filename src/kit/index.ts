@@ -13,5 +13,6 @@ export type { GoodsItem, GoodsImage, GoodsSku, GoodsSpec, GoodsSpecValue } from 
 export { GoodsCategoryApi } from './goodsCategory'
 export type { GoodsCategory } from './goodsCategory'
 export { CartApi } from './cart'
+export type { CartItem, GoodsProp } from './cart'
 export { GoodsCommentApi } from './comment'
 export type { GoodsComment } from './comment'

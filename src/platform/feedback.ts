@@ -1,8 +1,8 @@
 import type { FeedbackService } from './types'
 
 export const feedback: FeedbackService = {
-  toast(title, icon = 'none', duration = 1500) {
-    uni.showToast({ title, icon, duration })
+  toast(title, icon = 'none', duration = 1500, mask = false) {
+    uni.showToast({ title, icon, duration, ...(mask ? { mask } : {}) })
   },
   modal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
     return new Promise((resolve) => {

@@ -28,7 +28,8 @@ export interface ModalOptions {
 }
 
 export interface FeedbackService {
-  toast(title: string, icon?: 'none' | 'success' | 'error', duration?: number): void
+  /** With `mask`, touches are blocked while the toast shows. */
+  toast(title: string, icon?: 'none' | 'success' | 'error', duration?: number, mask?: boolean): void
   /** Resolves true when the user confirms. */
   modal(options: ModalOptions): Promise<boolean>
   showLoading(title: string, mask?: boolean): void
@@ -127,9 +128,25 @@ export interface PickedFile {
   size: number
 }
 
+/** A refused or unanswered album permission. */
+export interface AlbumDenied {
+  denied: true
+}
+
 export interface MediaService {
   /** Rejects with the platform's error when the picker fails or is cancelled. */
   chooseImage(options: ChooseImageOptions): Promise<PickedFile[]>
+  /** Fetches a picture to a local file and resolves its path; rejects on any failure, a non-200 answer or the time-out. */
+  downloadPicture(url: string): Promise<string>
+  /**
+   * Saves a local picture to the photo album. Rejects with `AlbumDenied` when
+   * the permission is refused or not answered, else with the platform's error.
+   * In the browser it downloads the file as `name` (its extension from the
+   * picture's type when `name` has none) and is never refused.
+   */
+  saveToAlbum(path: string, name?: string): Promise<void>
+  /** The app's permission settings; nothing in the browser. */
+  openAuthSettings(): void
 }
 
 /** A place to show in the system map: gcj02 degrees, with its name and address text. */

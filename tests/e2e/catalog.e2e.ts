@@ -262,6 +262,15 @@ describe('goods list', () => {
     await eventually(() => shownPage(page)).toBe('pages/goods/detail')
   })
 
+  it('a pull-down asks for the categories again and settles', async () => {
+    const { page, shown } = await open('pages/goods/list')
+    await eventually(() => shown.locator('.goods-row').count()).toBe(15)
+    await pullDown(page)
+    await eventually(async () => (await bodiesOf('category/list')).length).toBe(2)
+    // The indicator went away once the load settled.
+    await eventually(() => page.locator('.uni-page-refresh').isVisible()).toBe(false)
+  })
+
   it('opens the search page from its bar', async () => {
     const { page, shown } = await open('pages/goods/list')
     await shown.getByText('搜索商品').tap()

@@ -67,15 +67,15 @@ describe('orders tab', () => {
     expect(await cards.nth(3).innerText()).toContain('订单号: SC2026122451012110')
     expect(await cards.nth(5).innerText()).toMatch(/时间：\s*2026-12-22 13:02:11-2026-12-22 14:18:47[\s\S]*电量：\s*42.60[\s\S]*订单金额\s*￥51.12/)
 
-    await scrollUntil(page, scroller, async () => (await cards.count()) === 24)
-    await eventually(() => cards.count()).toBe(24)
+    await scrollUntil(page, scroller, async () => (await cards.count()) === 27)
+    await eventually(() => cards.count()).toBe(27)
     for (let i = 0; i < 3; i++) {
       await page.mouse.wheel(0, 1500)
       await page.waitForTimeout(250)
     }
     expect(await listBodies()).toEqual([1, 2, 3].map((p) => ({ page: p, ...ALL })))
     const numbers = await titles()
-    expect(new Set(numbers).size).toBe(24)
+    expect(new Set(numbers).size).toBe(27)
   })
 
   it('sends the sub-filters the last hot-deal visit left, as the server expects', async () => {

@@ -251,6 +251,55 @@ describe('useZPagingList', () => {
     expect(paging.completeByNoMore).toHaveBeenLastCalledWith(['new'], true)
     expect(list.rows.value).toEqual(['new'])
   })
+
+  it.each([
+    ['its own pull-down keeps the rows shown', false, ['a', 'b']],
+    ['after reload() the old rows go', true, []],
+  ])('when page 1 fails, %s', async (_, restart, rows) => {
+    const { s, list, paging } = mounted()
+    const first = list.onQuery(1)
+    s.last().resolve(answer(1, ['a', 'b'], { total: 5 }))
+    await first
+    if (restart) void list.reload()
+    else void list.onQuery(1)
+    s.last().reject({ errMsg: 'request:fail' })
+    await settle()
+    expect(paging.complete).toHaveBeenLastCalledWith(false)
+    expect(list.rows.value).toEqual(rows)
+  })
+
+  it('clear() empties the rows at once and drops the answer on its way', async () => {
+    const { s, list } = mounted()
+    const first = list.onQuery(1)
+    s.last().resolve(answer(1, ['a'], { total: 5 }))
+    await first
+    const old = list.onQuery(2)
+    list.clear()
+    expect(list.rows.value).toEqual([])
+    s.calls[1].resolve(answer(2, ['stale'], { total: 5 }))
+    await old
+    expect(list.rows.value).toEqual([])
+
+    // The next query starts over: a failure of its page 1 leaves nothing shown.
+    void list.onQuery(1)
+    s.last().reject({ errMsg: 'request:fail' })
+    await settle()
+    expect(list.rows.value).toEqual([])
+    expect(s.calls.map((c) => c.page)).toEqual([1, 2, 1])
+  })
+})
+
+describe('useZPagingList in the page scroll', () => {
+  it('passes the page scroll and reach-bottom on to z-paging', () => {
+    const list = useZPagingList(server().fetchPage)
+    const handle = { complete: vi.fn(), completeByNoMore: vi.fn(), reload: vi.fn(), updatePageScrollTop: vi.fn(), pageReachBottom: vi.fn() }
+    list.onPageScroll(120)
+    list.bindPaging(handle)
+    list.onPageScroll(240)
+    list.onReachBottom()
+    expect(handle.updatePageScrollTop.mock.calls).toEqual([[240]])
+    expect(handle.pageReachBottom).toHaveBeenCalledOnce()
+  })
 })
 
 describe('useZPagingList in the page scroll', () => {

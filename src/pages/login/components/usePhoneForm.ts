@@ -1,7 +1,6 @@
-import { computed, ref } from 'vue'
-import { CaptchaApi, type Captcha } from '@/kit/captcha'
+import { ref } from 'vue'
 import { isEmpty, isMobile } from '@/kit/validate'
-import { useCountdown } from '@/composables/useCountdown'
+import { useSmsCaptcha } from '@/composables/useSmsCaptcha'
 import { showError } from '@/core/app'
 import { useUserStore } from '@/store'
 import type { PartyData } from '@/api/frame/passport'
@@ -18,34 +17,18 @@ export const ValidateLevelEnum = {
 
 export type ValidateLevel = (typeof ValidateLevelEnum)[keyof typeof ValidateLevelEnum]
 
-const SMS_SECONDS = 60
 const CONSENT_TEXT = '请先阅读并同意《隐私协议》和《用户协议》'
 
 export function usePhoneForm(props: PhoneFormProps, emit: (event: 'phoneLogin', payload: PhoneLoginEvent) => void) {
   const user = useUserStore()
   const mobile = ref('')
-  const captchaCode = ref('')
   const smsCode = ref('')
-  const captcha = ref<Captcha>({ key: '', base64: '' })
   const isLoading = ref(false)
   const ys = ref(false)
   // The WeChat entry stays switched off.
   const activeWx = ref(false)
 
-  const countdown = useCountdown()
-  const smsState = computed(() => countdown.running.value)
-  const times = computed(() => (smsState.value ? countdown.left.value : SMS_SECONDS))
-  const smsText = computed(() => (smsState.value ? '重新发送(' + times.value + ')秒' : '获取验证码'))
-
-  function getCaptcha() {
-    return CaptchaApi.image().then(
-      (res) => {
-        captcha.value = res.data
-      },
-      // The request client has shown the failure; the old picture stays.
-      () => {},
-    )
-  }
+  const { captchaCode, captcha, smsState, times, smsText, getCaptcha, handleSmsCaptcha: sendSms } = useSmsCaptcha(mobile, isLoading)
 
   /** Stops at the first failing check with its toast. */
   function validate(level: ValidateLevel): boolean {
@@ -60,22 +43,7 @@ export function usePhoneForm(props: PhoneFormProps, emit: (event: 'phoneLogin', 
     return true
   }
 
-  async function handleSmsCaptcha() {
-    if (isLoading.value || smsState.value || !validate(ValidateLevelEnum.SMS)) return
-    isLoading.value = true
-    try {
-      const res = await CaptchaApi.sendSmsCaptcha({
-        form: { captchaKey: captcha.value.key, captchaCode: captchaCode.value, mobile: mobile.value },
-      })
-      if (res.message) toast(res.message)
-      countdown.start(SMS_SECONDS)
-    } catch {
-      // The server spends a captcha on every try.
-      void getCaptcha()
-    } finally {
-      isLoading.value = false
-    }
-  }
+  const handleSmsCaptcha = () => sendSms(() => validate(ValidateLevelEnum.SMS))
 
   async function submit(partyData: PartyData) {
     isLoading.value = true
