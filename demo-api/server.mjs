@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { entriesToObject, readBody } from './lib/body.mjs'
 import { fail, notFound, notLoggedIn, ok, paginate } from './lib/respond.mjs'
 import { renderPicture } from './lib/pictures.mjs'
+import { handleCashier } from './lib/cashier.mjs'
 import { createState } from './lib/state.mjs'
 import { serveStatic } from './lib/static.mjs'
 import { routes } from './routes/index.mjs'
@@ -17,6 +18,8 @@ const CORS = {
   'Access-Control-Allow-Headers': 'AccessToken, platform, content-type',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Max-Age': '600',
+  // uni's browser download reads the file name from it.
+  'Access-Control-Expose-Headers': 'Content-Disposition',
 }
 
 function sendJson(res, body, code = 200) {
@@ -174,6 +177,7 @@ function createHandler({ store, staticDir, requests, failures }) {
     const { pathname } = url
     try {
       if (pathname === '/api' || pathname.startsWith('/api/')) return await handleApi(req, res, url)
+      if (pathname.startsWith('/__demo/cashier') && (await handleCashier(req, res, url, store.state, readBody))) return
       if (pathname === '/__demo/settings' && req.method === 'POST') return await handleSettings(req, res)
       if (pathname.startsWith('/__demo/')) return handleControl(req, res, pathname)
       if (pathname.startsWith('/demo-static/')) return handlePicture(req, res, pathname)

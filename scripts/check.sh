@@ -21,7 +21,7 @@ npx uni build -p mp-weixin
 step "build: app"
 npx uni build -p app
 step "build: H5 (browser-test build against the demo API)"
-VITE_API_URL="http://127.0.0.1:${DEMO_PORT}/api/" VITE_E2E_HOOKS=1 npx uni build
+VITE_API_URL="http://127.0.0.1:${DEMO_PORT}/api/" VITE_E2E_HOOKS=1 VITE_WX_MIN_ID=gh_velmora_demo npx uni build
 
 step browser tests
 npx vitest run --config vitest.e2e.config.ts

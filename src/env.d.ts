@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_E2E_HOOKS?: string
   /** AMap web-service key for reverse geocoding in the app and the mini program. */
   readonly VITE_AMAP_WEB_KEY?: string
+  /** WeChat account id of the mini program that holds the hand-off pay page. */
+  readonly VITE_WX_MIN_ID?: string
   /** Hosts the partner web views may show, comma-separated. */
   readonly VITE_WEBVIEW_HOSTS?: string
   /** The fuel partner's redirection base, "https://host". */

@@ -17,6 +17,10 @@ const PICTURES = {
   'poster-1': { w: 750, h: 1334, bg: '#fa2209', text: '邀好友 领好礼' },
   'poster-2': { w: 750, h: 1334, bg: '#ff8a00', text: '一起省油 一起赚' },
   'poster-3': { w: 750, h: 1334, bg: '#3478f6', text: '加入 Velmora' },
+  // Share-code backgrounds, one per shared kind: plain colours the poster tests can read.
+  'share-bg-10': { w: 750, h: 1334, bg: '#2f6fde', text: '' },
+  'share-bg-30': { w: 750, h: 1334, bg: '#f4511e', text: '' },
+  'share-bg-50': { w: 750, h: 1334, bg: '#2e9d5b', text: '' },
   'goods-oil-1': { w: 750, h: 750, bg: '#1f4e9c', text: '全合成机油' },
   'goods-oil-2': { w: 750, h: 750, bg: '#2b5fb8', text: '机油 瓶身细节' },
   'goods-oil-4l': { w: 400, h: 400, bg: '#1f4e9c', text: '机油 4L' },

@@ -8,12 +8,14 @@ import goods from './goods.mjs'
 import upload from './upload.mjs'
 import merchant from './merchant.mjs'
 import bk from './bk.mjs'
+import checkout from './checkout.mjs'
 import region from './region.mjs'
 import catalogue from './catalogue.mjs'
 import search from './search.mjs'
 import newlink from './newlink.mjs'
 import bkDetail from './bkDetail.mjs'
 import orders from './orders.mjs'
+import share from './share.mjs'
 import stores from './stores.mjs'
 import address from './address.mjs'
 import mall from './mall.mjs'
@@ -30,12 +32,14 @@ const tables = {
   upload,
   merchant,
   bk,
+  checkout,
   region,
   catalogue,
   search,
   newlink,
   bkDetail,
   orders,
+  share,
   stores,
   address,
   mall,

@@ -7,6 +7,7 @@ import { DELIVERY, ORDER, PAY, POINTS_SETTING, RECEIPT, syncMallState } from '..
 import { bookOf, addressView } from './address.mjs'
 import { ownedCoupons } from './coupons.mjs'
 import { addPayOrder } from './orders.mjs'
+import { paymentFor } from './checkout.mjs'
 
 const STORE = 40
 
@@ -263,9 +264,10 @@ export default {
         payMallOrder(o, payType)
         return ctx.ok({ orderNo: o.order_no, pay_type: payType, payment: {} }, '支付成功')
       }
+      // Both lead to the demo cashier, where the order is paid (lib/cashier.mjs).
       const payment = payType === PAY_TYPE.WECHAT
-        ? { appid: 'wxdemo', partnerid: '1900000109', prepayid: 'wx' + o.order_no, package: 'Sign=WXPay', noncestr: 'demo', timestamp: String(Math.floor(Date.now() / 1000)), sign: 'demo', timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: 'demo', prepay_id: 'wx' + o.order_no, paySign: 'demo', signType: 'MD5' }
-        : { pay_info: 'alipays://platformapi/startapp?appId=20000067&orderNo=' + o.order_no, payinfo: 'app_id=demo&out_trade_no=' + o.order_no }
+        ? paymentFor(ctx, o.order_no, payType)
+        : { ...paymentFor(ctx, o.order_no, payType), payinfo: 'app_id=demo&out_trade_no=' + o.order_no }
       o.pay_type = payType
       return ctx.ok({ orderNo: o.order_no, pay_type: payType, payment })
     },

@@ -147,5 +147,6 @@ export function wxPayment(payment: PaymentInfo, provider: 'wxpay' | 'alipay' = '
       paySign: p.paySign ?? '',
       signType: p.signType,
     },
+    cashierUrl: p.mweb_url,
   })
 }

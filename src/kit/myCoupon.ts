@@ -1,4 +1,4 @@
-import { get } from './request'
+import { get, post } from './request'
 import { kitPaths } from './paths'
 import type { UserCoupon } from '@/api/local/checkout-types'
 import type { Paginate } from '@/types/api'
@@ -22,4 +22,6 @@ export type MyCouponDataType = 'isUnused' | 'isUse' | 'isExpire'
 export const MyCouponApi = {
   list: (params: { dataType: MyCouponDataType; page: number }) =>
     get<{ list: Paginate<MyCoupon> }>(kitPaths.myCouponList, params, { load: false }),
+  /** Adds the coupon to the user's coupons. */
+  receive: (couponId: number | string) => post(kitPaths.myCouponReceive, { couponId }),
 }

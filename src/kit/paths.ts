@@ -24,6 +24,7 @@ export const kitPaths = {
   regionTree: 'region/tree',
   expressList: 'express/list',
   myCouponList: 'myCoupon/list',
+  myCouponReceive: 'myCoupon/receive',
   couponList: 'coupon/list',
   orderCheckout: 'order/checkout',
   orderPay: 'order/pay',

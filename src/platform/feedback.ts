@@ -23,9 +23,10 @@ export const feedback: FeedbackService = {
   hideLoading() {
     uni.hideLoading()
   },
-  actionSheet(items) {
+  actionSheet(items, title) {
     return new Promise((resolve, reject) => {
       uni.showActionSheet({
+        ...(title ? { title } : {}),
         itemList: items,
         success: (res) => resolve(res.tapIndex),
         fail: (err) => reject(err),

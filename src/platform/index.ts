@@ -10,6 +10,8 @@ import { location } from './location'
 import { media } from './media'
 import { map } from './map'
 import { privacy } from './privacy'
+import { miniProgram } from './miniProgram'
+import { alipay } from './alipay'
 import { scan } from './scan'
 
 export type * from './types'
@@ -28,5 +30,7 @@ export const platform: Platform = {
   media,
   map,
   privacy,
+  miniProgram,
+  alipay,
   scan,
 }

@@ -65,7 +65,11 @@ export const media: MediaService = {
       uni.downloadFile({
         url,
         // A 404 still "succeeds" with its error page as the file.
-        success: (res) => (res.statusCode === 200 && res.tempFilePath ? resolve(res.tempFilePath) : reject(res)),
+        success: (res) => {
+          if (res.statusCode !== 200 || !res.tempFilePath) return reject(res)
+          // Read as a picture, so a canvas never waits on one that cannot load.
+          uni.getImageInfo({ src: res.tempFilePath, success: () => resolve(res.tempFilePath), fail: reject })
+        },
         fail: reject,
       })
     })

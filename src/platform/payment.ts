@@ -1,5 +1,5 @@
 import type { PaymentRequest, PaymentResult, PaymentService, WxMpPayFields } from './types'
-import { feedback } from './feedback'
+import { isHttpUrl, openWindow, whenClosed } from './h5Window'
 
 /** The phone app's call: the SDK takes WeChat's order fields or Alipay's order string. */
 export function appPayOptions(request: PaymentRequest): UniApp.RequestPaymentOptions {
@@ -30,17 +30,16 @@ function payInMiniProgram(request: PaymentRequest): Promise<PaymentResult> {
   return requestPayment(mpPayOptions(request.miniProgram))
 }
 
-// The browser has no WeChat or Alipay SDK: the user decides the outcome, as
-// they would on the device. The server alone decides whether an order is paid.
-async function simulate(): Promise<PaymentResult> {
-  const confirmed = await feedback.modal({
-    title: '模拟支付',
-    content: '浏览器中无法调起微信或支付宝，是否模拟支付完成？',
-    confirmText: '模拟支付成功',
-    cancelText: '取消支付',
-  })
-  if (confirmed) return { errMsg: 'requestPayment:ok' }
-  return Promise.reject({ errMsg: 'requestPayment:fail cancel' } satisfies PaymentResult)
+// The browser has no WeChat or Alipay SDK: it pays at the order's cashier page
+// in a second window and counts its closing as the end of the payment. Only the
+// server's order query tells whether it was paid.
+async function payInBrowser(request: PaymentRequest): Promise<PaymentResult> {
+  const cashier = request.provider === 'wxpay' ? request.cashierUrl : undefined
+  if (!isHttpUrl(cashier)) throw { errMsg: 'requestPayment:fail no cashier' } satisfies PaymentResult
+  const win = openWindow(cashier)
+  if (!win) throw { errMsg: 'requestPayment:fail window blocked' } satisfies PaymentResult
+  await whenClosed(win)
+  return { errMsg: 'requestPayment:ok' }
 }
 
 export const payment: PaymentService = {
@@ -52,7 +51,7 @@ export const payment: PaymentService = {
     return payInMiniProgram(request)
     // #endif
     // #ifdef H5
-    return simulate()
+    return payInBrowser(request)
     // #endif
   },
 }

@@ -35,7 +35,7 @@ export interface FeedbackService {
   showLoading(title: string, mask?: boolean): void
   hideLoading(): void
   /** Resolves the chosen index; rejects when the sheet is dismissed. */
-  actionSheet(items: string[]): Promise<number>
+  actionSheet(items: string[], title?: string): Promise<number>
 }
 
 export interface UpdateManager {
@@ -75,9 +75,12 @@ export interface WxMpPayFields {
   signType?: string
 }
 
-/** One payment; WeChat carries both field sets, each build pays with its own. */
+/**
+ * One payment; WeChat carries both field sets, each build pays with its own.
+ * The browser pays at `cashierUrl`, the order's cashier page.
+ */
 export type PaymentRequest =
-  | { provider: 'wxpay'; orderInfo: WxAppOrderInfo; miniProgram: WxMpPayFields }
+  | { provider: 'wxpay'; orderInfo: WxAppOrderInfo; miniProgram: WxMpPayFields; cashierUrl?: string }
   | { provider: 'alipay'; orderInfo: string }
 
 /** What the platform reports, `errMsg` "requestPayment:ok" on success. */
@@ -136,7 +139,7 @@ export interface AlbumDenied {
 export interface MediaService {
   /** Rejects with the platform's error when the picker fails or is cancelled. */
   chooseImage(options: ChooseImageOptions): Promise<PickedFile[]>
-  /** Fetches a picture to a local file and resolves its path; rejects on any failure, a non-200 answer or the time-out. */
+  /** Fetches a picture to a local file, read as a picture, and resolves its path; rejects on any failure, a non-200 answer, an unreadable picture or the time-out. */
   downloadPicture(url: string): Promise<string>
   /**
    * Saves a local picture to the photo album. Rejects with `AlbumDenied` when
@@ -173,6 +176,50 @@ export interface PrivacyService {
   exit(): void
 }
 
+/** Another WeChat mini program: its account id and the page to open in it. */
+export interface MiniProgramTarget {
+  appId: string
+  path: string
+  /** Handed to the opened program; the mini program build passes it on. */
+  extraData?: Record<string, unknown>
+  /** The released version unless told otherwise. */
+  envVersion?: 'release' | 'trial' | 'develop'
+}
+
+/** A call the browser build could not carry out, kept so tests can read it. */
+export type MiniProgramCall = { kind: 'open'; target: MiniProgramTarget } | { kind: 'plugin'; url: string }
+
+/** What the launch waits for: the text the opened mini program hands back on its way to the app. */
+export interface MiniProgramLaunch {
+  appId: string
+  /** The page to open, from "/". */
+  path: string
+  envVersion?: 'release' | 'trial' | 'develop'
+}
+
+export interface MiniProgramService {
+  /**
+   * Opens another mini program (mini program and app builds). Rejects with the
+   * platform's error, or where the build cannot open one (the browser).
+   */
+  open(target: MiniProgramTarget): Promise<void>
+  /** Pushes a plugin page ("plugin://…"); only the mini program has plugins, elsewhere it rejects. */
+  openPlugin(url: string): Promise<void>
+  /**
+   * Opens a mini program and resolves the text it hands back when the user
+   * returns. Rejects without WeChat, on a failed launch, and when the user
+   * comes back without a text.
+   */
+  launch(target: MiniProgramLaunch): Promise<string>
+  /** The browser's hand-back: the launched window gives `text` to its opener and closes. */
+  handBack(text: string): void
+}
+
+export interface AlipayService {
+  /** Opens Alipay's scan-code link; nothing happens where Alipay cannot be opened. */
+  open(url: string): void
+}
+
 /** The running client's name, a constant of each build. */
 export type PlatformName = 'APP' | 'MP-WEIXIN' | 'H5'
 
@@ -193,5 +240,7 @@ export interface Platform {
   media: MediaService
   map: MapService
   privacy: PrivacyService
+  miniProgram: MiniProgramService
+  alipay: AlipayService
   scan: ScanService
 }

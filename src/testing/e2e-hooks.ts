@@ -3,6 +3,7 @@
 import { get, post, type RequestOptions } from '@/kit/request'
 import { storage } from '@/kit/storage'
 import { platform } from '@/platform'
+import { h5MiniProgramCalls } from '@/platform/miniProgram'
 import { store, useUserStore } from '@/store'
 import type { LoginForm } from '@/api/frame/passport'
 
@@ -20,6 +21,7 @@ export function installE2eHooks() {
       },
       session: () => ({ token: user.token, userId: user.userId, shareCode: user.shareCode }),
       login: (form: LoginForm) => user.Login(form).then(() => true),
+      miniProgramCalls: () => structuredClone(h5MiniProgramCalls),
     },
   })
 }

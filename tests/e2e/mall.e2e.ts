@@ -82,12 +82,17 @@ describe('the mall from cart to order', () => {
     expect(app.session?.errors).toEqual([])
   })
 
-  it('buy now → WeChat cancelled → unpaid detail; Alipay "已支付" while the server has it unpaid shows no "支付成功"', async () => {
+  it('buy now → WeChat cancelled at the cashier → unpaid detail; Alipay, which the browser cannot pay in-app, shows no "支付成功"', async () => {
     const page = await open('pages/checkout/index?mode=buyNow&goodsId=1004&goodsSkuId=100401&goodsNum=2')
     const checkout = onPage(page, 'pages/checkout/index')
     await eventually(() => checkout.locator('.checkout__footer').innerText()).toContain('￥87.80')
+    const cashierOpened = page.context().waitForEvent('page')
     await checkout.locator('.checkout__submit').tap()
-    await confirmModal(page, '取消支付')
+    const cashier = await cashierOpened
+    await cashier.waitForLoadState()
+    const closed = cashier.waitForEvent('close')
+    await cashier.getByRole('button', { name: '取消' }).click()
+    await closed
     await eventually(() => toast(page, '订单未支付').count()).toBe(1)
     await eventually(() => shownPage(page)).toBe('pages/order/detail')
     const detail = onPage(page, 'pages/order/detail')
@@ -95,7 +100,6 @@ describe('the mall from cart to order', () => {
 
     await detail.locator('.mall-order__footer').getByText('去支付').tap()
     await payRow(detail.locator('.mall-order__popup'), '支付宝支付').tap()
-    await confirmModal(page, '模拟支付成功')
     await eventually(() => toast(page, '订单未支付').count()).toBe(1)
     expect(await toast(page, '支付成功').count()).toBe(0)
     expect((await sent('order/checkout', 'POST')).length).toBe(1)

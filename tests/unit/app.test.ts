@@ -163,18 +163,30 @@ describe('wxPayment', () => {
   })
 
   it.each([
-    ['confirms', true, 'resolves', { errMsg: 'requestPayment:ok' }],
-    ['cancels', false, 'rejects', { errMsg: 'requestPayment:fail cancel' }],
-  ] as const)('in the browser, settles as the user %s', async (_, answer, settles, result) => {
-    uni.modalAnswer = answer
-    await expect(wxPayment(wechat))[settles].toEqual(result)
-    expect(uni.modals[0]).toMatchObject({
-      title: '模拟支付',
-      content: '浏览器中无法调起微信或支付宝，是否模拟支付完成？',
-      confirmText: '模拟支付成功',
-      cancelText: '取消支付',
-    })
+    ['pays at the cashier page and resolves once it closes', 'http://127.0.0.1:8809/__demo/cashier?orderNo=1', true],
+    ['refuses a cashier that is not a web address', 'javascript:alert(1)', false],
+    ['refuses a payment without a cashier', undefined, false],
+  ] as const)('in the browser, %s', async (_, mweb_url, opens) => {
+    vi.useFakeTimers()
+    const win = { closed: false }
+    const open = vi.spyOn(window, 'open').mockReturnValue(win as Window)
+    const paid = wxPayment({ ...wechat, mweb_url })
+    if (opens) {
+      expect(open).toHaveBeenCalledWith(mweb_url, '_blank')
+      let settled = false
+      void paid.then(() => (settled = true))
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(settled).toBe(false)
+      win.closed = true
+      await vi.advanceTimersByTimeAsync(1000)
+      await expect(paid).resolves.toEqual({ errMsg: 'requestPayment:ok' })
+    } else {
+      await expect(paid).rejects.toHaveProperty('errMsg')
+      expect(open).not.toHaveBeenCalled()
+    }
     expect(uni.requests).toHaveLength(0)
+    open.mockRestore()
+    vi.useRealTimers()
   })
 })
 

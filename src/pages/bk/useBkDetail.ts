@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onUnload } from '@dcloudio/uni-app'
 import { BkApi, type HotDeal, type HotDealPackage, type PictureRecord } from '@/api/local/bk'
 import type { MerchantInfo } from '@/api/local/merchant'
+import type { PosterRequest } from '@/components/share-poster/poster'
 import { useCountdown } from '@/composables/useCountdown'
 import { getShareUrlParams, navTo, SHARE_CODE1, showToast } from '@/core/app'
 import { storage } from '@/kit/storage'
@@ -179,8 +180,16 @@ export function useBkDetail() {
     if (store.showcase_pic?.length) uni.previewImage({ urls: store.showcase_pic, current: 0 })
   }
 
-  /** The share poster's entry; the poster itself is built with the share posters. */
-  function getOpenPosters() {}
+  /** The poster of the package shown: its prices and name, the carousel's first picture. */
+  function posterRequest(): PosterRequest {
+    const pkg = shown.value
+    return {
+      kind: 'bk',
+      id: bkId.value,
+      picture: banner.value[0]?.preview_url,
+      item: { name: pkg?.package_name, price: pkg?.bk_price, originalPrice: pkg?.bk_original_price },
+    }
+  }
 
   const shareMessage = () => ({
     title: bk_goods.value?.bk_name ?? '',
@@ -216,7 +225,7 @@ export function useBkDetail() {
     makePhone,
     goMap,
     prevImageImgs,
-    getOpenPosters,
+    posterRequest,
     shareMessage,
   }
 }

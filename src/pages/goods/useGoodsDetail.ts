@@ -6,6 +6,7 @@ import { GoodsApi, SpecTypeEnum, type GoodsItem } from '@/kit/goods'
 import { storage } from '@/kit/storage'
 import { SkuModeEnum, type SkuMode } from '@/kit/components/sku-popup/useSkuPopup'
 import { SHARE_CODE } from '@/store/mutation-types'
+import type { PosterRequest } from '@/components/share-poster/poster'
 
 /** The cart badge: nothing for an empty cart, the count up to 99, then "99+". */
 export function cartBadgeText(total: number): string {
@@ -71,6 +72,14 @@ export function useGoodsDetail() {
   const onTargetHome = () => navTo('pages/index/index')
   const onTargetCart = () => navTo('pages/cart/index')
 
+  /** The goods poster: price, list price and name, the first picture. */
+  const posterRequest = (): PosterRequest => ({
+    kind: 'goods',
+    id: goodsId.value,
+    picture: goods.value?.goods_images?.[0]?.external_url,
+    item: { name: goods.value?.goods_name, price: goods.value?.goods_price_min, originalPrice: goods.value?.line_price_min },
+  })
+
   function shareQuery() {
     return getShareUrlParams({ goodsId: goodsId.value, shareId: storage.get<string>(SHARE_CODE, '') })
   }
@@ -98,6 +107,7 @@ export function useGoodsDetail() {
     onAddCart,
     onTargetHome,
     onTargetCart,
+    posterRequest,
     shareMessage,
     shareTimeline,
   }

@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { onLoad } from '@dcloudio/uni-app'
 import { MerchantApi, type MerchantInfo } from '@/api/local/merchant'
 import type { HotDealItem } from '@/api/local/bk'
+import type { PosterRequest } from '@/components/share-poster/poster'
 import { getShareUrlParams, navTo, SHARE_CODE1 } from '@/core/app'
 import { storage } from '@/kit/storage'
 import { SHARE_CODE } from '@/store/mutation-types'
@@ -68,6 +69,14 @@ export function useMerchantDetail() {
   const openDeal = (item: HotDealItem) => navTo('pages/bk/detail', { id: item.package_id })
   const pay = () => navTo('pages/merchant/pay', { id: id.value })
 
+  /** The store's poster: its first showcase picture, name, phone and address. */
+  const posterRequest = (): PosterRequest => ({
+    kind: 'merchant',
+    id: merchant.value.merchant_id ?? id.value,
+    picture: merchant.value.showcase_pic?.[0],
+    item: merchant.value,
+  })
+
   /** The share entry's answer; the page registers it (see detail.vue). */
   const shareMessage = () => ({
     title: merchant.value.merchant_name ?? '',
@@ -91,6 +100,7 @@ export function useMerchantDetail() {
     goHome,
     openDeal,
     pay,
+    posterRequest,
     shareMessage,
   }
 }

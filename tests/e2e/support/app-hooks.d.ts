@@ -30,6 +30,8 @@ declare global {
     session(): { token: string; userId: string | number; shareCode: string }
     /** The session store's Login action. */
     login(form: VelmoraLoginForm): Promise<unknown>
+    /** Mini programs and plugin pages the app asked to open; the browser opens none. */
+    miniProgramCalls(): ({ kind: 'open'; target: { appId: string; path: string; extraData?: Record<string, unknown>; envVersion?: string } } | { kind: 'plugin'; url: string })[]
   }
 
   interface Window {

@@ -9,7 +9,7 @@ const H5 = process.env.E2E_H5_DIR
   ? resolve(process.env.E2E_H5_DIR)
   : fileURLToPath(new URL('../../../dist/build/h5', import.meta.url))
 const buildHint = (port: number) =>
-  `VITE_API_URL=http://127.0.0.1:${port}/api/ VITE_E2E_HOOKS=1 npx uni build`
+  `VITE_API_URL=http://127.0.0.1:${port}/api/ VITE_E2E_HOOKS=1 VITE_WX_MIN_ID=gh_velmora_demo npx uni build`
 
 // The API base is baked in at build time; a build for another port would hit nothing.
 function builtApiPorts(): Set<number> {

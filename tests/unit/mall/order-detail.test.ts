@@ -4,6 +4,7 @@ import { mallOrderScreen } from '@/pages/order/mallOrderView'
 import { PAID_RELOAD_DELAY, useMallOrderDetail } from '@/pages/order/useMallOrderDetail'
 import type { MallOrder } from '@/kit/order'
 import { storage } from '@/kit/storage'
+import { platform } from '@/platform'
 import { fireHook, resetHooks } from '../support/uni-app'
 import { installUni, type UniFake } from '../support/uni'
 import { startApp } from '../support/pinia'
@@ -156,7 +157,10 @@ describe('the mall order detail page', () => {
     ['Alipay, "已支付" but unpaid on the server', 20, true, 10, ['订单未支付']],
   ] as const)('%s', async (_name, payType, confirms, serverState, toasts) => {
     const page = await open()
-    uni.modalAnswer = confirms
+    // What the payment app reports; only the server's answer decides.
+    const pay = vi.spyOn(platform.payment, 'pay').mockImplementation(() =>
+      confirms ? Promise.resolve({ errMsg: 'requestPayment:ok' }) : Promise.reject({ errMsg: 'requestPayment:fail cancel' }),
+    )
     const paying = page.onSubmitCallback(payType)
     last('order/pay').succeed(ok({ orderNo: 'SC1', pay_type: payType, payment: { payinfo: 'x' } }))
     await flushPromises()
@@ -171,6 +175,7 @@ describe('the mall order detail page', () => {
     await vi.advanceTimersByTimeAsync(PAID_RELOAD_DELAY)
     if (serverState === 20) last('payOrder/detail').succeed(ok({ order: order({ pay_status: 20 }) }))
     await paying
+    pay.mockRestore()
   })
 
   it('a refused pay ends the attempt without "订单未支付" or a reload', async () => {

@@ -172,15 +172,19 @@ describe('platform media', () => {
   })
 
   it.each([
-    [200, '/tmp/a.png', 'resolves'],
-    [404, '/tmp/404.html', 'rejects'],
-  ])('a download answered %s %s', async (statusCode, tempFilePath, outcome) => {
+    [200, '/tmp/a.png', 'resolves', undefined],
+    [404, '/tmp/404.html', 'rejects', { statusCode: 404 }],
+    // A 200 that is no picture: a canvas would wait on it for ever.
+    [200, '/tmp/broken.png', 'rejects', { errMsg: 'getImageInfo:fail' }],
+  ])('a download answered %s %s', async (statusCode, tempFilePath, outcome, error) => {
     installUni({
       downloadFile: (o: UniApp.DownloadFileOption) => o.success?.({ statusCode, tempFilePath } as UniApp.DownloadSuccessData),
+      getImageInfo: (o: UniApp.GetImageInfoOptions) =>
+        o.src === '/tmp/broken.png' ? o.fail?.({ errMsg: 'getImageInfo:fail' }) : o.success?.({} as UniApp.GetImageInfoSuccessData),
     })
     const result = media.downloadPicture('https://img.example/a.png')
     if (outcome === 'resolves') await expect(result).resolves.toBe('/tmp/a.png')
-    else await expect(result).rejects.toMatchObject({ statusCode: 404 })
+    else await expect(result).rejects.toMatchObject(error!)
   })
 
   it.each([
