@@ -3,6 +3,8 @@
 // pays the order (and uses its coupon) and "取消" leaves it unpaid, each closing
 // the window. Orders of a store that never confirms stay unpaid whatever is chosen.
 
+import { addPayOrder } from '../routes/orders.mjs'
+import { bkPayOrder } from './hotDeals.mjs'
 import { syncMallState } from './mallOrder.mjs'
 
 export const PAY_STATUS = { UNPAID: 10, PAID: 20 }
@@ -23,6 +25,8 @@ export function markPaid(state, order) {
   if (order.consume_from === MALL) syncMallState(order)
   const coupon = state.checkout.userCoupons.find((c) => c.user_coupon_id === order.user_coupon_id)
   if (coupon) coupon.is_use = 1
+  // A paid hot-deal package joins the buyer's orders, waiting for redemption.
+  if (order.bk) addPayOrder(state, bkPayOrder(order))
 }
 
 export const cashierUrl = (ctx, orderNo) => ctx.url(`/__demo/cashier?orderNo=${encodeURIComponent(orderNo)}`)
