@@ -1,5 +1,6 @@
-// The payment road: a store's pay info, priced previews and orders of
-// `checkout/order`, the order query and receivable coupons.
+// The payment road: a store's pay info (a gas station's with its fuels), priced
+// previews and orders of `checkout/order` (a station's by the litre), the order
+// query and receivable coupons.
 //
 // fixtures/checkout.json: { memberRates: { default, [merchant_id]: rate }, codes: { code_id, merchant_id|null }[],
 //   refusingStores: merchant_id[] ("商家暂停收款"), neverConfirmStores: merchant_id[] (their cashier never pays),
@@ -11,6 +12,8 @@
 
 import { cashierUrl, findPayable, PAY_STATUS } from '../lib/cashier.mjs'
 import { bkSubmitRefusal, priceBk } from '../lib/hotDeals.mjs'
+import { findStore } from '../lib/stores.mjs'
+import { receiveCentreCoupon } from './storefront.mjs'
 
 const CHANNEL = { WECHAT: 10, APAY: 20 }
 const COUPON_TYPE = { FULL_DISCOUNT: 10, DISCOUNT: 20 }
@@ -26,8 +29,7 @@ const money = (c) => (Math.max(0, c) / 100).toFixed(2)
 function storeOf(ctx, id) {
   const n = Number(id)
   const code = ctx.state.checkout.codes.find((c) => c.code_id === n)
-  const merchantId = code ? code.merchant_id : n
-  return ctx.state.merchants.list.find((m) => m.merchant_id === merchantId) ?? null
+  return findStore(ctx.state, code ? code.merchant_id : n)
 }
 
 const memberRate = (ctx, store) => ctx.state.checkout.memberRates[store.merchant_id] ?? ctx.state.checkout.memberRates.default
@@ -37,9 +39,28 @@ const memberRate = (ctx, store) => ctx.state.checkout.memberRates[store.merchant
  * holds prices the request. `price` answers { total (member price, cents), scope }
  * or { error }; `scope` says which coupon ranges can apply. `refuse`, where a mode
  * has one, names why an order (never a preview) is refused, or answers ''. Another
- * mode (a gas station's per-litre price, grades) is one more entry.
+ * mode (grades, say) is one more entry.
  */
 export const pricingModes = [
+  {
+    // A pump is paid by litre: the money buys money ÷ list price litres of the fuel sent, at its current price.
+    name: 'station',
+    matches: (req) => req.mode === 'scan' && Number(req.type) === 2,
+    price(ctx, req) {
+      const store = storeOf(ctx, req.merchantId)
+      if (!store) return { error: '商家不存在或已下线' }
+      const offer = (store.oil_price ?? []).find((p) => String(p.oil_model.value) === String(req.oilModel ?? ''))
+      if (!offer || !offer.oilgun_number.map(String).includes(String(req.oilgunNumber ?? ''))) return { error: '请选择正确的油枪' }
+      const typed = cents(req.money)
+      const total = typed > 0 ? Math.round((typed / Number(offer.line_amount)) * Number(offer.unit_amount)) : 0
+      return {
+        total,
+        original: typed > 0 ? typed : 0,
+        store,
+        scope: { ranges: [RANGE.ALL, RANGE.SOME_OIL], merchantId: store.merchant_id },
+      }
+    },
+  },
   {
     name: 'scan',
     matches: (req) => req.mode === 'scan',
@@ -160,6 +181,20 @@ export function paymentFor(ctx, orderNo, channel) {
   }
 }
 
+/** What the pump page shows of a station besides its name and logo. */
+function stationFields(ctx, store) {
+  const fields = {
+    area_detail: store.area_detail,
+    business_hours: store.business_hours,
+    latitude: store.latitude,
+    longitude: store.longitude,
+    showcase_pic: (store.showcase_pic ?? []).map((pic) => ctx.url(pic)),
+  }
+  if (store.service_phone) fields.service_phone = store.service_phone
+  if (store.oil_price) fields.oil_price = structuredClone(store.oil_price)
+  return fields
+}
+
 export default {
   'merchant/payInfo': {
     method: 'POST',
@@ -170,10 +205,9 @@ export default {
       if (code && code.merchant_id === null) return ctx.ok({ need_bind: 1 })
       const store = storeOf(ctx, n)
       if (!store) return ctx.fail(500, '商家不存在或已下线')
-      return ctx.ok({
-        need_bind: 0,
-        merchant: { merchant_id: store.merchant_id, merchant_name: store.merchant_name, logo_pic: ctx.url(store.logo_pic), type: store.type },
-      })
+      const merchant = { merchant_id: store.merchant_id, merchant_name: store.merchant_name, logo_pic: ctx.url(store.logo_pic), type: store.type }
+      if (store.type === 2) Object.assign(merchant, stationFields(ctx, store))
+      return ctx.ok({ need_bind: 0, merchant })
     },
   },
 
@@ -244,7 +278,8 @@ export default {
     handler(ctx) {
       const id = Number(ctx.body.couponId)
       const coupon = ctx.state.checkout.receivableCoupons.find((c) => c.coupon_id === id)
-      if (!coupon) return ctx.fail(500, '优惠券不存在')
+      // The coupon centre's offers are kept with my coupons.
+      if (!coupon) return receiveCentreCoupon(ctx, id) ?? ctx.fail(500, '优惠券不存在')
       if (unusedCoupons(ctx).some((c) => c.coupon_id === id)) return ctx.fail(500, '您已领取过该优惠券')
       const all = ctx.state.checkout.userCoupons
       all.push({

@@ -8,6 +8,7 @@ import { bookOf, addressView } from './address.mjs'
 import { ownedCoupons } from './coupons.mjs'
 import { addPayOrder } from './orders.mjs'
 import { paymentFor } from './checkout.mjs'
+import { markPaid } from '../lib/cashier.mjs'
 
 const STORE = 40
 
@@ -205,7 +206,6 @@ function placeOrder(ctx, priced, remark) {
     update_price: { symbol: '+', value: '0.00' },
     total_price: order.orderTotalPrice,
     pay_price: order.orderPayPrice,
-    user_coupon_id: order.couponId,
   })
   // The coupon and the points are held by the order.
   const coupon = ctx.state.myCoupons.owned.find((c) => c.user_coupon_id === order.couponId && c.user_id === ctx.user.user_id)
@@ -213,12 +213,6 @@ function placeOrder(ctx, priced, remark) {
   ctx.user.assets.points = Math.max(0, Number(ctx.user.assets.points) - order.pointsNum)
   for (const l of lines) l.sku.stock_num -= l.num
   return syncMallState(row)
-}
-
-/** Marks a mall order paid and moves its amount, for the balance and the demo's cashier alike. */
-export function payMallOrder(order, payType) {
-  Object.assign(order, { pay_status: PAY.SUCCESS, pay_type: payType, pay_time: Math.floor(Date.now() / 1000) })
-  return syncMallState(order)
 }
 
 export default {
@@ -247,7 +241,7 @@ export default {
   },
 
   // The balance pays at once; WeChat and Alipay answer what their apps need, and the order stays
-  // unpaid until the payment's own notice.
+  // unpaid until it is paid at the demo cashier (lib/cashier.mjs).
   'order/pay': {
     method: 'POST',
     auth: true,
@@ -261,13 +255,12 @@ export default {
         const balance = Number(ctx.user.assets.balance)
         if (balance < Number(o.pay_price)) return ctx.fail(500, '很抱歉，您的账户余额不足')
         ctx.user.assets.balance = money(balance - Number(o.pay_price))
-        payMallOrder(o, payType)
+        o.pay_type = payType
+        markPaid(ctx.state, o)
         return ctx.ok({ orderNo: o.order_no, pay_type: payType, payment: {} }, '支付成功')
       }
-      // Both lead to the demo cashier, where the order is paid (lib/cashier.mjs).
-      const payment = payType === PAY_TYPE.WECHAT
-        ? paymentFor(ctx, o.order_no, payType)
-        : { ...paymentFor(ctx, o.order_no, payType), payinfo: 'app_id=demo&out_trade_no=' + o.order_no }
+      // Both lead to the demo cashier; the partner's in-app Alipay gets an order string too.
+      const payment = { ...paymentFor(ctx, o.order_no, payType), ...(payType === PAY_TYPE.APAY ? { payinfo: 'out_trade_no=' + o.order_no } : {}) }
       o.pay_type = payType
       return ctx.ok({ orderNo: o.order_no, pay_type: payType, payment })
     },

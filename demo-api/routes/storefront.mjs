@@ -191,16 +191,33 @@ export default {
   'points.log/list': logPage('pointsLogs'),
   'recharge.order/list': logPage('rechargeOrders'),
 
-  // The centre's offers, each marked when this user already holds one.
+  // The centre's offers this user may still receive.
   'coupon/list': {
     method: 'GET',
     handler(ctx) {
       const held = ctx.user ? ownedCoupons(ctx.state, ctx.user).map((c) => c.coupon_id) : []
-      const list = ctx.state.myCoupons.templates.map((t) => ({
-        ...structuredClone(t),
-        state: { value: !held.includes(t.coupon_id) && t.receive_num < t.total_num, text: held.includes(t.coupon_id) ? '已领取' : '已抢光' },
-      }))
+      const list = ctx.state.myCoupons.templates
+        .filter((t) => !held.includes(t.coupon_id) && t.receive_num < t.total_num)
+        .map((t) => structuredClone(t))
       return ctx.ok({ list })
     },
   },
+}
+
+/** Receives an offer of the coupon centre into my coupons; null when the id is none of its offers. */
+export function receiveCentreCoupon(ctx, couponId) {
+  const offer = ctx.state.myCoupons.templates.find((t) => t.coupon_id === Number(couponId))
+  if (!offer) return null
+  if (ownedCoupons(ctx.state, ctx.user).some((c) => c.coupon_id === offer.coupon_id)) return ctx.fail(500, '您已领取过该优惠券')
+  if (offer.receive_num >= offer.total_num) return ctx.fail(500, '优惠券已抢光')
+  const owned = ctx.state.myCoupons.owned
+  const { total_num: _t, receive_num: _r, expire_type: _e, expire_day: _d, ...fields } = structuredClone(offer)
+  owned.push({
+    ...fields,
+    user_coupon_id: Math.max(8000, ...owned.map((c) => c.user_coupon_id)) + 1,
+    user_id: ctx.user.user_id,
+    status: 'unused',
+  })
+  offer.receive_num += 1
+  return ctx.ok({}, '领取成功')
 }

@@ -1,8 +1,10 @@
-import { CouponTypeEnum } from '@/api/enums/coupon'
+import type { UserCoupon } from '@/api/local/checkout-types'
+import { couponFace } from '@/components/coupon-picker/couponRules'
 
-/** What a coupon is worth as its row shows it: "￥5.00" off or "8.5折"; nothing for another kind. */
-export function couponValue(coupon: { coupon_type?: number | string; reduce_price?: string; discount?: string | number }): string {
-  if (String(coupon.coupon_type) === String(CouponTypeEnum.FULL_DISCOUNT.value)) return '￥' + (coupon.reduce_price ?? '')
-  if (String(coupon.coupon_type) === String(CouponTypeEnum.DISCOUNT.value)) return `${coupon.discount ?? ''}折`
+/** What a coupon is worth as one text: "￥5.00" off or "8.5折"; nothing for another kind. */
+export function couponValue(coupon: UserCoupon): string {
+  const face = couponFace(coupon)
+  if (face.kind === 'money') return '￥' + face.amount
+  if (face.kind === 'rate') return face.amount + '折'
   return ''
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { useApp, eventually, shownPage, toast, demoRequests, loginAs } from './support/browser'
+import { useApp, eventually, shownPage, toast, demoRequests, loginAs, scrollUntil } from './support/browser'
 
 const app = useApp()
 
@@ -23,6 +23,18 @@ async function confirmModal(page: Page, button: string) {
   await modal.waitFor({ state: 'hidden' })
 }
 
+async function payAtCashier(cashier: Page, button: '确认付款' | '取消') {
+  await cashier.waitForLoadState()
+  const closed = cashier.waitForEvent('close')
+  await cashier.getByRole('button', { name: button }).click()
+  await closed
+}
+
+async function answerModal(page: Page, button: '已支付' | '未支付') {
+  await page.locator('.uni-modal', { hasText: '是否已经完成支付?' }).waitFor()
+  await page.locator('.uni-modal__btn', { hasText: button }).tap()
+}
+
 const payRow = (popup: Locator, name: string) => popup.locator('.mall-order__pay-row', { hasText: name })
 
 describe('the mall from cart to order', () => {
@@ -40,10 +52,10 @@ describe('the mall from cart to order', () => {
     await checkout.getByText('有35张优惠券').tap()
     const popup = checkout.locator('.checkout__popup')
     // A coupon for the watch-only goods is grey and refused with its reason.
-    const refused = popup.locator('.checkout__coupon--gray').first()
+    const refused = popup.locator('.coupon-row--grey').first()
     await refused.tap()
     await eventually(() => page.locator('uni-toast').innerText()).toMatch(/不适用|不能在商城使用|可用/)
-    await popup.locator('.checkout__coupon', { hasText: '全场通用券1' }).first().tap()
+    await popup.locator('.coupon-row', { hasText: '全场通用券1' }).first().tap()
     await eventually(() => checkout.getByText('-￥5.00').count()).toBe(1)
 
     await checkout.locator('.wd-switch').tap()
@@ -82,29 +94,53 @@ describe('the mall from cart to order', () => {
     expect(app.session?.errors).toEqual([])
   })
 
-  it('buy now → WeChat cancelled at the cashier → unpaid detail; Alipay, which the browser cannot pay in-app, shows no "支付成功"', async () => {
+  it('buy now → WeChat hand-off closed → unpaid detail; Alipay "已支付" without paying shows no "支付成功"', async () => {
     const page = await open('pages/checkout/index?mode=buyNow&goodsId=1004&goodsSkuId=100401&goodsNum=2')
+    const context = page.context()
     const checkout = onPage(page, 'pages/checkout/index')
     await eventually(() => checkout.locator('.checkout__footer').innerText()).toContain('￥87.80')
-    const cashierOpened = page.context().waitForEvent('page')
+    const handOffOpened = context.waitForEvent('page')
     await checkout.locator('.checkout__submit').tap()
-    const cashier = await cashierOpened
-    await cashier.waitForLoadState()
-    const closed = cashier.waitForEvent('close')
-    await cashier.getByRole('button', { name: '取消' }).click()
-    await closed
-    await eventually(() => toast(page, '订单未支付').count()).toBe(1)
+    const handOff = await handOffOpened
+    expect(new URL(handOff.url()).hash).toMatch(/^#\/pages\/app-hui-fu-pay\/app-hui-fu-pay\?money=87\.8&type=pay-store&name=/)
+    await handOff.waitForLoadState()
+    await handOff.close()
     await eventually(() => shownPage(page)).toBe('pages/order/detail')
     const detail = onPage(page, 'pages/order/detail')
     await eventually(() => detail.locator('.mall-order__state-text').innerText()).toBe('待支付')
 
+    const cashierOpened = context.waitForEvent('page')
     await detail.locator('.mall-order__footer').getByText('去支付').tap()
     await payRow(detail.locator('.mall-order__popup'), '支付宝支付').tap()
+    await payAtCashier(await cashierOpened, '取消')
+    await answerModal(page, '已支付')
     await eventually(() => toast(page, '订单未支付').count()).toBe(1)
     expect(await toast(page, '支付成功').count()).toBe(0)
     expect((await sent('order/checkout', 'POST')).length).toBe(1)
-    expect((await sent('order/pay')).map((r) => (r.body as { payType: number }).payType)).toEqual([10, 20])
+    expect((await sent('order/pay')).map((r) => (r.body as { payType: number }).payType)).toEqual([20])
     expect(await detail.locator('.mall-order__state-text').innerText()).toBe('待支付')
+  })
+
+  it('pays an unpaid order by WeChat through the hand-off window and reloads it paid', async () => {
+    const page = await open('pages/order/detail?type=40&id=5102')
+    const context = page.context()
+    const detail = onPage(page, 'pages/order/detail')
+    await detail.locator('.mall-order__state-text').waitFor()
+    const handOffOpened = context.waitForEvent('page')
+    await detail.locator('.mall-order__head').getByText('去支付').tap()
+    await payRow(detail.locator('.mall-order__popup'), '微信支付').tap()
+    const handOff = await handOffOpened
+    await handOff.locator('.hand-off__money').filter({ hasText: '459' }).waitFor()
+    const cashierOpened = context.waitForEvent('page')
+    await handOff.locator('.hand-off__pay').tap()
+    await payAtCashier(await cashierOpened, '确认付款')
+    await handOff.getByText('支付成功').first().waitFor()
+    const handedBack = handOff.waitForEvent('close')
+    await handOff.locator('.launch-app-button').tap()
+    await handedBack
+    await eventually(() => toast(page, '支付成功').count()).toBe(1)
+    await eventually(() => detail.locator('.mall-order__state-text').innerText()).toBe('待发货')
+    expect((await sent('order/pay')).map((r) => r.body)).toEqual([{ orderId: '5102', payType: 10 }])
   })
 
   it('refuses to pay from a short balance and leaves the order unpaid', async () => {
@@ -187,10 +223,99 @@ describe('the kit pages', () => {
     ['pages/user/bind/index', '.bind__captcha'],
     ['pages/address/create', '.address-form'],
     ['pages/address/update?addressId=3001', '.address-form'],
+    ['pages/coupon/index', '.coupon__receive'],
   ])('%s opens with demo rows', async (route, row) => {
     const page = await open(route)
     await eventually(() => onPage(page, route.split('?')[0]).locator(row).count()).toBeGreaterThan(0)
     expect(await onPage(page, route.split('?')[0]).locator('.route-placeholder').count()).toBe(0)
     expect(app.session?.errors).toEqual([])
+  })
+})
+
+describe('addresses and coupons', () => {
+  it('adds an address outside the delivery area, which the checkout refuses; edits it, then deletes it', async () => {
+    const page = await open('pages/address/index')
+    const book = onPage(page, 'pages/address/index')
+    await eventually(() => book.locator('.address__item').count()).toBe(3)
+    // The default comes first whatever the server's order.
+    expect(await book.locator('.address__item').first().innerText()).toContain('金开大道')
+
+    await book.getByText('添加新地址').tap()
+    await eventually(() => shownPage(page)).toBe('pages/address/create')
+    const form = onPage(page, 'pages/address/create')
+    await form.locator('.address-form__submit').tap()
+    await eventually(() => toast(page, '请输入收货人姓名').count()).toBe(1)
+    await form.locator('input').nth(0).fill('阿依古丽')
+    await form.locator('input').nth(1).fill('13912340000')
+    await form.locator('.wd-col-picker__cell, .wd-cell').first().tap()
+    const picker = page.locator('.wd-col-picker__list-item:visible')
+    await page.locator('.wd-col-picker__list-item:visible', { hasText: '新疆维吾尔自治区' }).tap()
+    await eventually(() => picker.first().innerText()).not.toBe('新疆维吾尔自治区')
+    await picker.first().tap()
+    await page.waitForTimeout(300)
+    await picker.first().tap()
+    await form.locator('input').nth(2).fill('人民路 1 号')
+    await form.locator('.address-form__submit').tap()
+    await eventually(() => shownPage(page)).toBe('pages/address/index')
+    await eventually(() => book.locator('.address__item').count()).toBe(4)
+    const added = book.locator('.address__item', { hasText: '阿依古丽' })
+    expect(await added.innerText()).toContain('新疆维吾尔自治区')
+
+    await added.getByText('编辑').tap()
+    await eventually(() => shownPage(page)).toBe('pages/address/update')
+    const edit = onPage(page, 'pages/address/update')
+    await eventually(() => edit.locator('input').nth(2).inputValue()).toBe('人民路 1 号')
+    await edit.locator('input').nth(2).fill('人民路 2 号')
+    await edit.locator('.address-form__submit').tap()
+    await eventually(() => shownPage(page)).toBe('pages/address/index')
+    await eventually(() => added.innerText()).toContain('人民路 2 号')
+
+    await added.locator('.address__default').tap()
+    await page.evaluate(() => (location.hash = '#/pages/checkout/index?mode=buyNow&goodsId=1004&goodsSkuId=100401&goodsNum=2'))
+    await eventually(() => shownPage(page)).toBe('pages/checkout/index')
+    const checkout = onPage(page, 'pages/checkout/index')
+    await eventually(() => checkout.innerText()).toContain('不在配送范围')
+    await checkout.locator('.checkout__submit').tap()
+    await eventually(() => toast(page, '不在配送范围').count()).toBe(1)
+    expect(await sent('order/checkout', 'POST')).toEqual([])
+
+    await page.goBack()
+    await eventually(() => shownPage(page)).toBe('pages/address/index')
+    await added.getByText('删除').tap()
+    await confirmModal(page, '确定')
+    await eventually(() => book.locator('.address__item').count()).toBe(3)
+    expect(app.session?.errors).toEqual([])
+  })
+
+  it('receives a coupon in the centre, which then leaves it and joins my coupons', async () => {
+    const page = await open('pages/coupon/index')
+    const centre = onPage(page, 'pages/coupon/index')
+    const rows = centre.locator('.coupon__receive')
+    await eventually(() => rows.count()).toBe(12)
+    await rows.first().tap()
+    await eventually(() => toast(page, '领取成功，请在个人中心查看..').count()).toBe(1)
+    await eventually(() => rows.count()).toBe(11)
+    expect((await sent('myCoupon/receive')).map((r) => r.body)).toEqual([{ couponId: 601 }])
+    expect((await sent('coupon/list')).length).toBe(2)
+    await page.evaluate(() => (location.hash = '#/pages/my-coupon/index'))
+    const mine = onPage(page, 'pages/my-coupon/index')
+    const owned = mine.locator('.my-coupon__item')
+    await eventually(() => owned.count()).toBe(15)
+    await scrollUntil(page, mine.locator('.my-coupon'), async () => (await owned.count()) === 36)
+    await eventually(() => owned.last().innerText()).toContain('新人商城券 满99减15')
+  })
+
+  it('pages my unused coupons to the end', async () => {
+    const page = await open('pages/my-coupon/index')
+    const mine = onPage(page, 'pages/my-coupon/index')
+    const rows = mine.locator('.my-coupon__item')
+    await eventually(() => rows.count()).toBe(15)
+    await scrollUntil(page, mine.locator('.my-coupon'), async () => (await rows.count()) === 35)
+    await eventually(() => rows.count()).toBe(35)
+    const asked = (await sent('myCoupon/list')).map((r) => r.query)
+    expect(asked).toEqual([1, 2, 3].map((p) => ({ dataType: 'isUnused', page: String(p) })))
+    await mine.getByText('已过期').tap()
+    await eventually(() => rows.count()).toBe(4)
+    expect(await rows.first().innerText()).toContain('已过期')
   })
 })

@@ -8,10 +8,10 @@ afterEach(() => {
 })
 
 async function open(route: string) {
-  const { page } = await app.open(route)
+  const { page, context } = await app.open(route)
   const shown = page.locator(`uni-page[data-page="${route.split('?')[0]}"]`)
   await shown.waitFor()
-  return { page, shown }
+  return { page, context, shown }
 }
 
 async function bodiesOf(path: string) {
@@ -114,5 +114,68 @@ describe('merchant detail', () => {
     const { shown } = await open('pages/merchant/detail?id=181')
     await eventually(() => shown.locator('.merchant-detail__name').innerText()).toBe('甲色美甲工作室(杨家坪店)')
     expect(await shown.locator('.merchant-detail__counter').innerText()).toBe('1/0')
+  })
+})
+
+describe('pump page', () => {
+  const PAY = 'pages/gasStation/pay'
+  const row = (page: Page, label: string) =>
+    page.locator(`uni-page[data-page="${PAY}"] .gas-pay__row`, { hasText: label }).locator('uni-text').last()
+  const orders = async (method: 'GET' | 'POST') =>
+    (await demoRequests()).filter((r) => r.path === 'checkout/order' && r.method === method).map((r) => (method === 'GET' ? r.query : r.body))
+  const previews = () => orders('GET')
+
+  it('pays a fuel and nozzle with a coupon by Alipay, and after coming back previews the fuel shown', async () => {
+    const { page, context, shown } = await open(`${PAY}?id=150`)
+    await eventually(() => shown.locator('.gas-pay__name').innerText()).toBe('Velmora加油站(观音桥站)')
+    expect(await shown.locator('.slide-image__counter').innerText()).toBe('1/3')
+    expect(await shown.locator('.gas-pay__hours').innerText()).toBe('营业时间：00:00-24:00')
+    // The vertical bar repeats its first line to loop.
+    await shown.getByText('92#汽油 原价：7.35元/L，现价：6.95元/L').first().waitFor()
+    expect(await shown.locator('.gas-pay__tile--gun').allInnerTexts()).toEqual(['1号', '2号'])
+
+    await shown.getByText('95#汽油', { exact: true }).tap()
+    expect(await shown.locator('.gas-pay__tile--gun').allInnerTexts()).toEqual(['3号', '5号'])
+    await shown.getByText('5号', { exact: true }).tap()
+    // No amount yet: the tiles price nothing.
+    expect(await previews()).toEqual([])
+    await shown.getByText('请输入付款金额').tap()
+    const input = shown.locator('.gas-pay__input input')
+    await input.tap()
+    await input.pressSequentially('300')
+    // 300 ÷ 7.82 × 7.40
+    await eventually(() => row(page, '支付金额').innerText()).toBe('￥283.89')
+    expect(await row(page, '原价').innerText()).toBe('￥300')
+    expect((await previews()).at(-1)).toMatchObject({ mode: 'scan', merchantId: '150', type: '2', oilModel: '95', oilgunNumber: '5' })
+
+    await shown.locator('.coupon-picker__summary').tap()
+    await page.locator('.coupon-row', { hasText: '加油站满200减8' }).tap()
+    await eventually(() => row(page, '支付金额').innerText()).toBe('￥275.89')
+
+    const cashierOpened = context.waitForEvent('page')
+    await shown.locator('.gas-pay__submit').tap()
+    await page.locator('.uni-actionsheet__cell', { hasText: '支付宝支付' }).tap()
+    const cashier = await cashierOpened
+    await cashier.waitForLoadState()
+    expect(await cashier.locator('.amount').innerText()).toBe('￥275.89')
+    await cashier.getByRole('button', { name: '确认付款' }).click()
+    await cashier.waitForEvent('close')
+    await page.locator('.uni-modal', { hasText: '是否已经完成支付?' }).waitFor()
+    await page.locator('.uni-modal__btn', { hasText: '已支付' }).tap()
+
+    await eventually(() => shownPage(page)).toBe('pages/public/paySuccess')
+    await eventually(() => page.locator('.pay-success__money').innerText()).toBe('275.89元')
+    expect(await orders('POST')).toEqual([
+      { mode: 'scan', channel: 20, money: '300', merchantId: '150', type: 2, oilModel: '95', oilgunNumber: '5', couponId: 5007 },
+    ])
+
+    // Back on the pump page the station is loaded again; the fuel marked is the fuel priced.
+    await page.goBack()
+    await eventually(() => shownPage(page)).toBe(PAY)
+    await eventually(async () => (await bodiesOf('merchant/payInfo')).length).toBe(2)
+    expect(await shown.locator('.gas-pay__tile--fuel.gas-pay__tile--on').innerText()).toBe('95#汽油')
+    expect(await shown.locator('.gas-pay__tile--gun.gas-pay__tile--on').innerText()).toBe('5号')
+    await input.pressSequentially('0')
+    await eventually(async () => (await previews()).at(-1)).toMatchObject({ money: '3000', oilModel: '95', oilgunNumber: '5' })
   })
 })

@@ -5,9 +5,8 @@ import { DeliveryTypeEnum, PayTypeEnum } from '@/api/enums/payment'
 import type { UserCoupon } from '@/api/local/checkout-types'
 import { CheckoutApi, type MallCheckoutGoods, type MallCheckoutOrder, type MallCheckoutPreview, type PointsSetting } from '@/kit/checkout'
 import { payMallOrder } from '@/composables/mallPay'
-import { couponValue } from '@/composables/couponFace'
+import { couponColor as rowColor, couponFace, couponValidity } from '@/components/coupon-picker/couponRules'
 
-export const CouponColors = ['red', 'blue', 'violet', 'yellow'] as const
 export const REMARK_MAX = 50
 
 /** The pay rows, in their order. */
@@ -20,13 +19,7 @@ export function couponText(order: Pick<MallCheckoutOrder, 'couponList' | 'coupon
 }
 
 /** A coupon that applies takes the colour of its place; one that does not is grey. */
-export function couponColor(coupon: UserCoupon, index: number): string {
-  return coupon.is_apply ? CouponColors[index % CouponColors.length] : 'gray'
-}
-
-export function couponValidity(coupon: UserCoupon): string {
-  return coupon.start_time === coupon.end_time ? String(coupon.start_time ?? '') : `${coupon.start_time}~${coupon.end_time}`
-}
+export const couponColor = (coupon: UserCoupon, index: number) => rowColor(index, !!coupon.is_apply)
 
 /** The fee row: the carriage, or why there is none. */
 export function expressText(order: Pick<MallCheckoutOrder, 'address' | 'isIntraRegion' | 'expressPrice'>): string {
@@ -138,7 +131,7 @@ export function useCheckout() {
       submitting.value = false
       return
     }
-    const outcome = await payMallOrder(orderId, curPayType.value)
+    const outcome = await payMallOrder({ orderId, payType: curPayType.value, money: order.value.orderPayPrice })
     if (outcome === 'paid') {
       navTo('pages/checkout/paySuccess', { orderId }, 'redirectTo')
       return
@@ -169,7 +162,6 @@ export function useCheckout() {
     disabled,
     submitting,
     payTypeRows,
-    CouponColors,
     getOrderData,
     onSelectAddress,
     onTargetGoods,
@@ -183,7 +175,7 @@ export function useCheckout() {
     onSubmitOrder,
     couponText,
     couponColor,
-    couponValue,
+    couponFace,
     couponValidity,
     expressText,
     goodsFromQuery,

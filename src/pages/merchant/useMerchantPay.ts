@@ -1,9 +1,10 @@
 import { computed, ref } from 'vue'
 import { onLoad, onShow } from '@dcloudio/uni-app'
-import { MerchantApi } from '@/api/local/merchant'
+import { MerchantApi, type MerchantInfo } from '@/api/local/merchant'
 import { PayChannelEnum, type CheckoutRequest } from '@/api/local/checkout-types'
 import { useCouponPicker } from '@/components/coupon-picker/useCouponPicker'
 import { useCheckoutPreview } from '@/composables/useCheckoutPreview'
+import { usePayStep } from '@/composables/usePayStep'
 import { navTo, showToast } from '@/core/app'
 import { signInSilently } from '@/core/signIn'
 import { platform } from '@/platform'
@@ -33,23 +34,39 @@ export function payTargetId(query: MerchantPayQuery = {}): string {
   return query.id ? String(query.id) : ''
 }
 
+/**
+ * The store behind a pay page's id (`merchant/payInfo`); null when there is none
+ * to show: a failed request (the request client has shown why), or a code bound
+ * to no store, for which the binding page is offered with `bindText`.
+ */
+export async function loadPayTarget(id: number | string, bindText: string): Promise<MerchantInfo | null> {
+  let res
+  try {
+    res = await MerchantApi.merchantPage({ merchantId: id })
+  } catch {
+    return null
+  }
+  if (Number(res.data.need_bind) === 1) {
+    if (await platform.feedback.modal({ title: '提示', content: bindText })) navTo('pages/merchant/bind', { id })
+    return null
+  }
+  return res.data.merchant ?? null
+}
+
 export function useMerchantPay() {
   const id = ref<number | string>('')
   const name = ref('')
   const logo = ref('')
   const type = ref<number | ''>('')
   const value = ref('')
-  /** True while a payment runs, and after one until the page shows again. */
-  const disabled = ref(false)
   const pageNumber = ref(0)
   /** False for a route with nothing to pay: the page shows its empty state. */
   const hasTarget = ref(false)
-  // Coming back from WeChat or Alipay shows the page while the payment still runs.
-  let paying = false
 
   const preview = useCheckoutPreview(MerchantApi.getMerchantPay)
   const orderInfo = preview.orderInfo
   const picker = useCouponPicker({ orderInfo, preview: () => getMerchant() })
+  const step = usePayStep(preview)
 
   const amounts = computed(() => ({
     money: value.value || 0,
@@ -70,18 +87,7 @@ export function useMerchantPay() {
   }
 
   async function storeInfo() {
-    let res
-    try {
-      res = await MerchantApi.merchantPage({ merchantId: id.value })
-    } catch {
-      return // the request client has shown why
-    }
-    if (Number(res.data.need_bind) === 1) {
-      const bind = await platform.feedback.modal({ title: '提示', content: '该二维码暂未绑定商家，是否现在去绑定？' })
-      if (bind) navTo('pages/merchant/bind', { id: id.value })
-      return
-    }
-    const m = res.data.merchant
+    const m = await loadPayTarget(id.value, '该二维码暂未绑定商家，是否现在去绑定？')
     if (!m) return
     name.value = m.merchant_name ?? ''
     logo.value = m.logo_pic ?? ''
@@ -104,27 +110,9 @@ export function useMerchantPay() {
   }
 
   async function submit() {
-    if (disabled.value) return
-    if (!(Number(value.value) > 0)) {
-      showToast('价格必须大于0')
-      return
-    }
-    disabled.value = true
-    paying = true
-    // Hand on the amount of the latest preview, not of one still on its way.
-    await preview.settled()
-    const data = request()
-    let orderNo: string
-    try {
-      orderNo = await LaunchApp.wxMinPay(orderInfo.value.orderPayPrice ?? 0, LaunchApp.payTypeScan, '扫码支付', data)
-    } catch {
-      paying = false
-      disabled.value = false
-      return
-    }
-    paying = false
-    // Stays locked until the page shows again, so no tap reaches it on the way out.
-    if (!navTo('pages/public/paySuccess', { orderNo })) disabled.value = false
+    if (step.disabled.value) return
+    if (!(Number(value.value) > 0)) return showToast('价格必须大于0')
+    await step.pay(LaunchApp.payTypeScan, '扫码支付', request)
   }
 
   onLoad((query?: MerchantPayQuery) => {
@@ -137,7 +125,7 @@ export function useMerchantPay() {
   onShow(() => {
     pageNumber.value++
     if (pageNumber.value > 1) {
-      if (!paying) disabled.value = false
+      step.shown()
       return init()
     }
   })
@@ -148,7 +136,7 @@ export function useMerchantPay() {
     logo,
     type,
     value,
-    disabled,
+    disabled: step.disabled,
     hasTarget,
     orderInfo,
     amounts,

@@ -6,7 +6,7 @@ import { PayOrderApi } from '@/api/orders/payOrder'
 import { PayTypeEnum } from '@/api/enums/payment'
 import { MallOrderApi, type MallOrder } from '@/kit/order'
 import type { PointsSetting } from '@/kit/checkout'
-import { payMallOrder } from '@/composables/mallPay'
+import { payMallOrder, payMallOrderInApp } from '@/composables/mallPay'
 import { mallOrderScreen } from './mallOrderView'
 
 /** How long "支付成功" shows before the order is loaded again. */
@@ -93,7 +93,8 @@ export function useMallOrderDetail(partner = false) {
   const onSubmitCallback = (payType: number) =>
     locked(async () => {
       showPayPopup.value = false
-      const outcome = await payMallOrder(orderId.value, payType)
+      const pay = partner ? payMallOrderInApp : payMallOrder
+      const outcome = await pay({ orderId: orderId.value, payType, money: order.value?.pay_price })
       if (outcome === 'paid') {
         showSuccess('支付成功')
         await wait(PAID_RELOAD_DELAY)

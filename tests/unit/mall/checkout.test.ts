@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { couponColor, couponText, couponValidity, expressText, goodsFromQuery, useCheckout } from '@/pages/checkout/useCheckout'
+import { couponColor, couponText, expressText, goodsFromQuery, useCheckout } from '@/pages/checkout/useCheckout'
+import { couponValidity } from '@/components/coupon-picker/couponRules'
 import { couponValue } from '@/composables/couponFace'
 import type { MallCheckoutOrder } from '@/kit/checkout'
 import type { UserCoupon } from '@/api/local/checkout-types'
 import { storage } from '@/kit/storage'
 import { fireHook, resetHooks } from '../support/uni-app'
+
+const wxPay = vi.hoisted(() => vi.fn())
+vi.mock('@/utils/LaunchApp', () => ({ LaunchApp: { payTypeStore: 'pay-store', wxPay } }))
 import { installUni, type UniFake } from '../support/uni'
 import { startApp } from '../support/pinia'
 
@@ -43,7 +47,7 @@ describe('checkout texts', () => {
   it.each([
     [true, 0, 'red'],
     [true, 5, 'blue'],
-    [false, 5, 'gray'],
+    [false, 5, 'grey'],
   ])('a coupon that applies %s at %i is %s', (applies, index, color) => {
     expect(couponColor(coupon({ is_apply: applies }), index)).toBe(color)
   })
@@ -151,12 +155,11 @@ describe('the checkout page', () => {
 
   it('a WeChat payment the server has not seen goes to the unpaid order, never a second submission', async () => {
     const page = await open()
-    uni.modalAnswer = false
+    wxPay.mockRejectedValue({ errMsg: 'launchMiniProgram:fail cancel' })
     const submitting = page.onSubmitOrder()
     last('order/checkout', 'POST').succeed(ok({ orderId: 5201 }))
-    await flushPromises()
-    last('order/pay').succeed(ok({ orderNo: 'SC', pay_type: 10, payment: {} }))
     await submitting
+    expect(wxPay).toHaveBeenCalledWith(87.8, 'pay-store', '商城订单支付', { orderId: 5201, payType: 10 })
     expect(uni.toasts).toEqual(['订单未支付'])
     expect(nav.redirectTo.mock.calls[0][0].url).toBe('/pages/order/detail?type=40&id=5201')
     await page.onSubmitOrder()

@@ -4,8 +4,19 @@ import { mallOrderScreen } from '@/pages/order/mallOrderView'
 import { PAID_RELOAD_DELAY, useMallOrderDetail } from '@/pages/order/useMallOrderDetail'
 import type { MallOrder } from '@/kit/order'
 import { storage } from '@/kit/storage'
-import { platform } from '@/platform'
 import { fireHook, resetHooks } from '../support/uni-app'
+
+// The payment road itself is tested with the launcher; here only how the page takes its outcome.
+const road = vi.hoisted(() => ({
+  wxPay: vi.fn(),
+  apayPay: vi.fn(),
+  checkQueryOrder: vi.fn(),
+  wxPayment: vi.fn(),
+}))
+vi.mock('@/utils/LaunchApp', () => ({
+  LaunchApp: { payTypeStore: 'pay-store', wxPay: road.wxPay, apayPay: road.apayPay, checkQueryOrder: road.checkQueryOrder },
+}))
+vi.mock('@/core/app', async (original) => ({ ...(await original<typeof import('@/core/app')>()), wxPayment: road.wxPayment }))
 import { installUni, type UniFake } from '../support/uni'
 import { startApp } from '../support/pinia'
 
@@ -81,6 +92,7 @@ describe('the mall order detail page', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
+    Object.values(road).forEach((fn) => fn.mockReset())
     resetHooks()
     events.clear()
     emitted.length = 0
@@ -149,33 +161,39 @@ describe('the mall order detail page', () => {
     expect(page.busy.value).toBe(false)
   })
 
+  const ANSWER = { orderNo: 'SC1', pay_type: 0, payment: { payinfo: 'x' } }
+  const yes = () => Promise.resolve('SC1')
+  const no = () => Promise.reject({ errMsg: 'fail' })
+
   it.each([
-    ['WeChat, paid on the server', 10, true, 20, ['支付成功']],
-    ['WeChat, still unpaid on the server', 10, true, 10, ['订单未支付']],
-    ['WeChat, cancelled in the payment', 10, false, null, ['订单未支付']],
-    ['Alipay, paid on the server', 20, true, 20, ['支付成功']],
-    ['Alipay, "已支付" but unpaid on the server', 20, true, 10, ['订单未支付']],
-  ] as const)('%s', async (_name, payType, confirms, serverState, toasts) => {
-    const page = await open()
-    // What the payment app reports; only the server's answer decides.
-    const pay = vi.spyOn(platform.payment, 'pay').mockImplementation(() =>
-      confirms ? Promise.resolve({ errMsg: 'requestPayment:ok' }) : Promise.reject({ errMsg: 'requestPayment:fail cancel' }),
-    )
+    ['WeChat through the hand-off, paid', false, 10, { wxPay: yes }, ['支付成功']],
+    ['WeChat through the hand-off, not paid', false, 10, { wxPay: no }, ['订单未支付']],
+    ['Alipay, "已支付" and paid on the server', false, 20, { apayPay: yes, checkQueryOrder: yes }, ['支付成功']],
+    ['Alipay, "已支付" but unpaid on the server', false, 20, { apayPay: yes, checkQueryOrder: no }, ['订单未支付']],
+    ['Alipay, "未支付"', false, 20, { apayPay: no }, ['订单未支付']],
+    ['partner, WeChat in the app, paid', true, 10, { wxPayment: yes, checkQueryOrder: yes }, ['支付成功']],
+    ['partner, WeChat in the app, cancelled', true, 10, { wxPayment: no }, ['订单未支付']],
+    ['partner, Alipay in the app, unpaid on the server', true, 20, { wxPayment: yes, checkQueryOrder: no }, ['订单未支付']],
+    ['partner, balance', true, 100, {}, ['支付成功']],
+  ] as const)('%s', async (_name, partner, payType, roads, toasts) => {
+    for (const [name, fn] of Object.entries(roads)) road[name as keyof typeof road].mockImplementation(fn)
+    const page = await open(partner)
     const paying = page.onSubmitCallback(payType)
-    last('order/pay').succeed(ok({ orderNo: 'SC1', pay_type: payType, payment: { payinfo: 'x' } }))
     await flushPromises()
-    if (serverState !== null) {
-      expect(requests('payOrder/detail')).toHaveLength(2)
-      last('payOrder/detail').succeed(ok({ order: order({ pay_status: serverState }) }))
+    if (!partner && payType === 10) {
+      expect(requests('order/pay')).toHaveLength(0)
+      expect(road.wxPay).toHaveBeenCalledWith(108, 'pay-store', '商城订单支付', { orderId: '5102', payType: 10 })
     } else {
-      expect(requests('payOrder/detail')).toHaveLength(1)
+      expect(last('order/pay').options.data).toEqual({ orderId: '5102', payType })
+      last('order/pay').succeed(ok({ ...ANSWER, pay_type: payType }))
     }
     await flushPromises()
     expect(uni.toasts).toEqual(toasts)
+    if ('checkQueryOrder' in roads) expect(road.checkQueryOrder).toHaveBeenCalledWith('SC1')
+    if (partner && payType === 20) expect(road.wxPayment).toHaveBeenCalledWith(ANSWER.payment, 'alipay')
     await vi.advanceTimersByTimeAsync(PAID_RELOAD_DELAY)
-    if (serverState === 20) last('payOrder/detail').succeed(ok({ order: order({ pay_status: 20 }) }))
+    if (toasts[0] === '支付成功') last('payOrder/detail').succeed(ok({ order: order({ pay_status: 20 }) }))
     await paying
-    pay.mockRestore()
   })
 
   it('a refused pay ends the attempt without "订单未支付" or a reload', async () => {
