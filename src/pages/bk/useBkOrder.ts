@@ -6,7 +6,7 @@ import type { MerchantInfo } from '@/api/local/merchant'
 import type { UserInfo } from '@/api/frame/user'
 import { useCouponPicker } from '@/components/coupon-picker/useCouponPicker'
 import { useCheckoutPreview } from '@/composables/useCheckoutPreview'
-import { navTo } from '@/core/app'
+import { usePayStep } from '@/composables/usePayStep'
 import { signInSilently } from '@/core/signIn'
 import { storage } from '@/kit/storage'
 import { USER_INFO } from '@/store/mutation-types'
@@ -60,15 +60,11 @@ export function useBkOrder(opener?: OpenerChannel) {
   const merchant = shallowRef<MerchantInfo[]>([])
   const sumPrice = ref('')
   const app = ref(false)
-  /** True from the tap on "立即支付" until the payment settles, and after one until the page shows again. */
-  const disabled = ref(false)
-  // Coming back from WeChat or Alipay shows the page while the payment still runs.
-  let paying = false
-  let shows = 0
 
   const preview = useCheckoutPreview(BkApi.bkGetPay)
   const orderInfo = preview.orderInfo
   const picker = useCouponPicker({ orderInfo, preview: () => getBkInfo() })
+  const step = usePayStep(preview)
   const bonus = computed(() => orderInfo.value.pointsMoney || 0)
   const orderPayPrice = computed(() => orderInfo.value.orderPayPrice ?? 0)
 
@@ -107,44 +103,13 @@ export function useBkOrder(opener?: OpenerChannel) {
     return getBkInfo()
   }
 
-  /** Pays with the latest preview's amount; leaves for the pay result once the server says it is paid. */
-  async function jumpPayStatus() {
-    // Hand on the amount of the latest preview, not of one still on its way.
-    await preview.settled()
-    let orderNo: string
-    try {
-      orderNo = await LaunchApp.wxMinPay(orderPayPrice.value, LaunchApp.payTypeBk, PAY_NAME, request())
-    } catch {
-      paying = false
-      disabled.value = false
-      return
-    }
-    paying = false
-    // Stays locked until the page shows again, so no tap reaches it on the way out.
-    if (!navTo('pages/public/paySuccess', { orderNo })) disabled.value = false
-  }
-
   /** "立即支付": locked at the tap, so a second tap starts neither a second sign-in nor a second payment. */
-  async function init() {
-    if (disabled.value) return
-    disabled.value = true
-    paying = true
-    if (!(await signInSilently())) {
-      // The sign-in shows nothing of its own; the button is usable again.
-      paying = false
-      disabled.value = false
-      return
-    }
-    await jumpPayStatus()
-  }
+  const init = () => step.pay(LaunchApp.payTypeBk, PAY_NAME, request, signInSilently)
 
   const openLocation = (store: MerchantInfo) => openStoreMap(store)
 
   onLoad((query) => onOpen(query as BkOrderQuery))
-  onShow(() => {
-    shows++
-    if (shows > 1 && !paying) disabled.value = false
-  })
+  onShow(() => step.shown())
 
   return {
     id,
@@ -158,7 +123,8 @@ export function useBkOrder(opener?: OpenerChannel) {
     sumPrice,
     bonus,
     app,
-    disabled,
+    /** True from the tap on "立即支付" until the payment settles, and after one until the page shows again. */
+    disabled: step.disabled,
     orderInfo,
     orderPayPrice,
     picker,
