@@ -79,6 +79,12 @@ describe('scan-to-pay', () => {
     const result = page.locator(`uni-page[data-page="${RESULT}"]`)
     await eventually(() => result.locator('.pay-success__money').innerText()).toBe('80.00元')
     expect(await result.locator('.pay-success__head').innerText()).toMatch(/订单名称[\s\S]*\d{18}[\s\S]*\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/)
+    // The paid order heads the orders tab.
+    const orders = await page.evaluate(() =>
+      window.__velmoraTest.post<{ list: { data: { order_no: string }[] } }>('payOrder/list', { page: 1, type: -1 }),
+    )
+    const paidNo = (await result.locator('.pay-success__line').nth(1).innerText()).trim()
+    expect(orders.data.list.data[0]).toMatchObject({ order_no: paidNo, extend: { merchant_store_name: '巴渝老灶火锅(解放碑店)', order_money: '100.00' } })
 
     const rows = result.locator('.coupon-row')
     await eventually(() => rows.count()).toBe(3)
