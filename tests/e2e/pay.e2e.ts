@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { demoRequests, eventually, shownPage, toast, useApp } from './support/browser'
+import { answerModal, demoRequests, eventually, payAtCashier, shownPage, toast, useApp } from './support/browser'
 
 const app = useApp()
 afterEach(() => {
@@ -33,18 +33,6 @@ const payRow = (page: Page, label: string) =>
 async function choosePay(page: Page, entry: '微信支付' | '支付宝支付') {
   await page.locator(`uni-page[data-page="${PAY}"] .merchant-pay__submit`).tap()
   await page.locator('.uni-actionsheet__cell', { hasText: entry }).tap()
-}
-
-async function payAtCashier(cashier: Page, button: '确认付款' | '取消') {
-  await cashier.waitForLoadState()
-  const closed = cashier.waitForEvent('close')
-  await cashier.getByRole('button', { name: button }).click()
-  await closed
-}
-
-async function answerModal(page: Page, button: '已支付' | '未支付') {
-  await page.locator('.uni-modal', { hasText: '是否已经完成支付?' }).waitFor()
-  await page.locator('.uni-modal__btn', { hasText: button }).tap()
 }
 
 const submitDisabled = (page: Page) =>
