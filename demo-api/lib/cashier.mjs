@@ -4,6 +4,8 @@
 // the window. Orders of a store that never confirms stay unpaid whatever is chosen.
 
 import { syncMallState } from './mallOrder.mjs'
+import { bkPayOrder } from './hotDeals.mjs'
+import { addPayOrder } from '../routes/orders.mjs'
 
 export const PAY_STATUS = { UNPAID: 10, PAID: 20 }
 const MALL = 40
@@ -23,6 +25,31 @@ export function markPaid(state, order) {
   if (order.consume_from === MALL) syncMallState(order)
   const coupon = state.checkout.userCoupons.find((c) => c.user_coupon_id === order.user_coupon_id)
   if (coupon) coupon.is_use = 1
+  if (order.mode === 'scan') listScanPayment(state, order)
+  // A paid hot-deal package joins the buyer's orders, waiting for redemption.
+  if (order.mode === 'bk') addPayOrder(state, bkPayOrder(order))
+}
+
+// A paid scan-to-pay order joins the orders tab as a store (10) or gas station (20) payment.
+function listScanPayment(state, order) {
+  const store = state.merchants.list.find((m) => m.merchant_id === order.merchant_id)
+  addPayOrder(state, {
+    user_id: order.user_id,
+    consume_from: store?.type === 2 ? 20 : 10,
+    order_no: order.order_no,
+    pay_status: PAY_STATUS.PAID,
+    pay_time: order.pay_time,
+    merchant_id: order.merchant_id,
+    merchant_store_name: store?.merchant_name ?? '',
+    logo_pic: store?.logo_pic ?? '',
+    order_money: order.money,
+    grade_money: order.order_total_price,
+    coupon_amount: order.coupon_money,
+    pay_money: order.pay_price,
+    pay_type: order.channel,
+    refund: 0,
+    refund_text: '已支付',
+  })
 }
 
 export const cashierUrl = (ctx, orderNo) => ctx.url(`/__demo/cashier?orderNo=${encodeURIComponent(orderNo)}`)

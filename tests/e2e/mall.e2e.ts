@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { useApp, eventually, shownPage, toast, demoRequests, loginAs, scrollUntil } from './support/browser'
+import { useApp, eventually, shownPage, toast, demoRequests, loginAs, scrollUntil, payAtCashier, answerModal } from './support/browser'
 
 const app = useApp()
 
@@ -21,18 +21,6 @@ async function confirmModal(page: Page, button: string) {
   await modal.waitFor()
   await modal.locator('.uni-modal__btn', { hasText: button }).tap()
   await modal.waitFor({ state: 'hidden' })
-}
-
-async function payAtCashier(cashier: Page, button: '确认付款' | '取消') {
-  await cashier.waitForLoadState()
-  const closed = cashier.waitForEvent('close')
-  await cashier.getByRole('button', { name: button }).click()
-  await closed
-}
-
-async function answerModal(page: Page, button: '已支付' | '未支付') {
-  await page.locator('.uni-modal', { hasText: '是否已经完成支付?' }).waitFor()
-  await page.locator('.uni-modal__btn', { hasText: button }).tap()
 }
 
 const payRow = (popup: Locator, name: string) => popup.locator('.mall-order__pay-row', { hasText: name })
@@ -141,6 +129,12 @@ describe('the mall from cart to order', () => {
     await eventually(() => toast(page, '支付成功').count()).toBe(1)
     await eventually(() => detail.locator('.mall-order__state-text').innerText()).toBe('待发货')
     expect((await sent('order/pay')).map((r) => r.body)).toEqual([{ orderId: '5102', payType: 10 }])
+  })
+
+  it('says when the stock is gone and shows no order to submit', async () => {
+    const page = await open('pages/checkout/index?mode=buyNow&goodsId=1001&goodsSkuId=100102&goodsNum=1')
+    await eventually(() => page.locator('uni-toast').innerText()).toContain('库存不足')
+    expect(await onPage(page, 'pages/checkout/index').locator('.checkout__submit').count()).toBe(0)
   })
 
   it('refuses to pay from a short balance and leaves the order unpaid', async () => {

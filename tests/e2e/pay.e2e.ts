@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { demoRequests, eventually, shownPage, toast, useApp } from './support/browser'
+import { answerModal, demoRequests, eventually, payAtCashier, shownPage, toast, useApp } from './support/browser'
 
 const app = useApp()
 afterEach(() => {
@@ -35,18 +35,6 @@ async function choosePay(page: Page, entry: '微信支付' | '支付宝支付') 
   await page.locator('.uni-actionsheet__cell', { hasText: entry }).tap()
 }
 
-async function payAtCashier(cashier: Page, button: '确认付款' | '取消') {
-  await cashier.waitForLoadState()
-  const closed = cashier.waitForEvent('close')
-  await cashier.getByRole('button', { name: button }).click()
-  await closed
-}
-
-async function answerModal(page: Page, button: '已支付' | '未支付') {
-  await page.locator('.uni-modal', { hasText: '是否已经完成支付?' }).waitFor()
-  await page.locator('.uni-modal__btn', { hasText: button }).tap()
-}
-
 const submitDisabled = (page: Page) =>
   page.locator(`uni-page[data-page="${PAY}"] .merchant-pay__submit--disabled`).count()
 
@@ -79,6 +67,12 @@ describe('scan-to-pay', () => {
     const result = page.locator(`uni-page[data-page="${RESULT}"]`)
     await eventually(() => result.locator('.pay-success__money').innerText()).toBe('80.00元')
     expect(await result.locator('.pay-success__head').innerText()).toMatch(/订单名称[\s\S]*\d{18}[\s\S]*\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/)
+    // The paid order heads the orders tab.
+    const orders = await page.evaluate(() =>
+      window.__velmoraTest.post<{ list: { data: { order_no: string }[] } }>('payOrder/list', { page: 1, type: -1 }),
+    )
+    const paidNo = (await result.locator('.pay-success__line').nth(1).innerText()).trim()
+    expect(orders.data.list.data[0]).toMatchObject({ order_no: paidNo, extend: { merchant_store_name: '巴渝老灶火锅(解放碑店)', order_money: '100.00' } })
 
     const rows = result.locator('.coupon-row')
     await eventually(() => rows.count()).toBe(3)

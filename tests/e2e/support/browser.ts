@@ -212,3 +212,17 @@ export const pullDown = (page: Page) => drag(page, steps(150, 450, 20).map((y) =
 
 /** A finger swiping right to left at height `y`, to the next page of a swiper. */
 export const swipeLeft = (page: Page, y = 400) => drag(page, steps(330, 30, 30).map((x) => ({ x, y })))
+
+/** Pays or cancels at the demo cashier's window, which closes itself either way. */
+export async function payAtCashier(cashier: Page, button: '确认付款' | '取消') {
+  await cashier.waitForLoadState()
+  const closed = cashier.waitForEvent('close')
+  await cashier.getByRole('button', { name: button }).click()
+  await closed
+}
+
+/** Answers the launcher's "是否已经完成支付?" after the Alipay app. */
+export async function answerModal(page: Page, button: '已支付' | '未支付') {
+  await page.locator('.uni-modal', { hasText: '是否已经完成支付?' }).waitFor()
+  await page.locator('.uni-modal__btn', { hasText: button }).tap()
+}
