@@ -63,15 +63,14 @@ describe('printer settings', () => {
 
   it.each([
     [null, 0, 1],
-    [1, 1, 0],
-    ['1', 1, 0],
-    [0, 0, 1],
-    ['0', 0, 1],
     [undefined, 0, 1],
     ['', 0, 1],
-  ])('a saved value %o shows as %d (printer) and the speaker default otherwise', (value, printer, speaker) => {
-    expect(radioValue(value, 0)).toBe(printer)
-    if (value === null || value === undefined || value === '') expect(radioValue(value, 1)).toBe(speaker)
+    [1, 1, 1],
+    ['1', 1, 1],
+    [0, 0, 0],
+    ['0', 0, 0],
+  ])('a saved %o shows the printer radio %d and the speaker radio %d', (value, printer, speaker) => {
+    expect([radioValue(value, 0), radioValue(value, 1)]).toEqual([printer, speaker])
   })
 
   it('a store without a printer keeps the empty form with "否"', async () => {
