@@ -4,6 +4,7 @@
 // the window. Orders of a store that never confirms stay unpaid whatever is chosen.
 
 import { syncMallState } from './mallOrder.mjs'
+import { bkPayOrder } from './hotDeals.mjs'
 import { addPayOrder } from '../routes/orders.mjs'
 
 export const PAY_STATUS = { UNPAID: 10, PAID: 20 }
@@ -25,6 +26,8 @@ export function markPaid(state, order) {
   const coupon = state.checkout.userCoupons.find((c) => c.user_coupon_id === order.user_coupon_id)
   if (coupon) coupon.is_use = 1
   if (order.mode === 'scan') listScanPayment(state, order)
+  // A paid hot-deal package joins the buyer's orders, waiting for redemption.
+  if (order.mode === 'bk') addPayOrder(state, bkPayOrder(order))
 }
 
 // A paid scan-to-pay order joins the orders tab as a store (10) or gas station (20) payment.

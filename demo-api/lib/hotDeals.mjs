@@ -111,3 +111,82 @@ export function onSale(pkg, now = Date.now()) {
   const start = pkg.bk_buy_start_time === NO_START ? -Infinity : chinaMillis(pkg.bk_buy_start_time)
   return start <= now && now < chinaMillis(pkg.bk_buy_end_time)
 }
+
+const cents = (value) => Math.round(Number(value) * 100)
+const PAID = 20
+const BK_KIND = 30
+
+/**
+ * A checkout of `number` packages (mode "bk"): priced at the member price, which for a
+ * hot deal is its sale price. { error } for a package not on offer or a count that is no number.
+ */
+export function priceBk(ctx, req, now = Date.now()) {
+  const found = findPackage(ctx, req.packageId, now)
+  if (!found) return { error: '爆款不存在或已下架' }
+  const count = Number.parseInt(String(req.number ?? ''), 10)
+  if (!(count > 0)) return { error: '购买数量不正确' }
+  const { deal, pkg } = found
+  const stores = deal.merchant.data
+  return {
+    total: cents(pkg.bk_price) * count,
+    original: cents(pkg.bk_original_price ?? pkg.bk_price) * count,
+    points: (Number(pkg.bk_points) || 0) * count,
+    store: stores[0] ?? null,
+    // What the paid order keeps of the package, as it was bought.
+    bk: {
+      bk_id: deal.bk_id,
+      package_id: pkg.package_id,
+      package_name: `${deal.bk_name} ${pkg.package_name}`,
+      bk_show_img_url: deal.bk_shuffling_figure_img_list[0]?.preview_url ?? '',
+      number: count,
+      cut_off: pkg.bk_cut_off_time,
+      merchant_ids: stores.map((m) => m.merchant_id),
+    },
+    pkg,
+  }
+}
+
+const boughtOf = (state, userId, packageId) =>
+  state.orders
+    .filter((o) => o.user_id === userId && o.consume_from === BK_KIND && o.package_id === packageId && Number(o.pay_status) === PAID)
+    .reduce((n, o) => n + (Number(o.number) || 1), 0)
+
+/** Why an order of a priced package is refused now ('' when it is not): outside its sale, or over the limit. */
+export function bkSubmitRefusal(ctx, priced, now = Date.now()) {
+  if (!onSale(priced.pkg, now)) return '套餐抢购已结束'
+  const limit = Number(priced.pkg.bk_for_purchasing) || 0
+  if (limit > 0 && boughtOf(ctx.state, ctx.user.user_id, priced.pkg.package_id) + priced.bk.number > limit) return '超出限购数量'
+  return ''
+}
+
+/** The pay order a paid hot-deal checkout becomes: waiting for redemption until its cut-off. */
+export function bkPayOrder(checkout) {
+  const { bk } = checkout
+  const cutOff = chinaMillis(bk.cut_off)
+  return {
+    user_id: checkout.user_id,
+    consume_from: BK_KIND,
+    order_no: checkout.order_no,
+    pay_status: PAID,
+    pay_time: checkout.pay_time,
+    bk_id: bk.bk_id,
+    package_id: bk.package_id,
+    package_name: bk.package_name,
+    bk_show_img_url: bk.bk_show_img_url,
+    number: bk.number,
+    money: checkout.pay_price,
+    unit_price: checkout.money,
+    grade_money: checkout.order_total_price,
+    coupon_money: checkout.coupon_money,
+    bk_points: checkout.points ?? 0,
+    pay_price: checkout.pay_price,
+    price: checkout.order_total_price,
+    use_state: 1,
+    status: 1,
+    refund: 0,
+    refund_text: '',
+    end_time: Number.isNaN(cutOff) ? 0 : Math.floor(cutOff / 1000),
+    m_name: '',
+    merchant_ids: bk.merchant_ids,
+  }
+}

@@ -11,6 +11,7 @@
 // whose address the payment carries.
 
 import { cashierUrl, findPayable, PAY_STATUS } from '../lib/cashier.mjs'
+import { bkSubmitRefusal, priceBk } from '../lib/hotDeals.mjs'
 import { findStore } from '../lib/stores.mjs'
 import { receiveCentreCoupon } from './storefront.mjs'
 
@@ -36,8 +37,9 @@ const memberRate = (ctx, store) => ctx.state.checkout.memberRates[store.merchant
 /**
  * How each kind of purchase is priced, tried in order; the first whose `matches`
  * holds prices the request. `price` answers { total (member price, cents), scope }
- * or { error }; `scope` says which coupon ranges can apply. Another mode (hot-deal
- * packages "bk", a gas station's per-litre price, grades) is one more entry.
+ * or { error }; `scope` says which coupon ranges can apply. `refuse`, where a mode
+ * has one, names why an order (never a preview) is refused, or answers ''. Another
+ * mode (grades, say) is one more entry.
  */
 export const pricingModes = [
   {
@@ -75,6 +77,17 @@ export const pricingModes = [
       }
     },
   },
+  {
+    name: 'bk',
+    matches: (req) => req.mode === 'bk',
+    price(ctx, req) {
+      const priced = priceBk(ctx, req)
+      if (priced.error) return priced
+      return { ...priced, scope: { ranges: [RANGE.ALL, RANGE.SOME_BK], merchantId: priced.store?.merchant_id } }
+    },
+    // Only an order is refused outside the sale or over the limit; its preview still prices.
+    refuse: bkSubmitRefusal,
+  },
 ]
 
 function couponVerdict(coupon, priced) {
@@ -94,7 +107,7 @@ function couponOff(coupon, total) {
   return total - Math.round((total * Number(coupon.discount)) / 10)
 }
 
-const unusedCoupons = (ctx) => ctx.state.checkout.userCoupons.filter((c) => c.user_id === ctx.user.user_id && !c.is_use)
+const unusedCoupons = (ctx) => ctx.state.checkout.userCoupons.filter((c) => c.user_id === ctx.user?.user_id && !c.is_use)
 
 function couponRow(c, reason) {
   const row = {
@@ -133,7 +146,7 @@ function preview(ctx, req) {
       couponMoney: money(off),
       orderPayPrice: money(priced.total - off),
       couponId: chosen ? chosen.c.user_coupon_id : 0,
-      pointsMoney: '0.00',
+      pointsMoney: priced.points === undefined ? '0.00' : String(priced.points),
       couponList: coupons.map(({ c, reason }) => couponRow(c, reason)),
     },
   }
@@ -200,9 +213,10 @@ export default {
 
   'checkout/order': {
     method: ['GET', 'POST'],
-    auth: true,
     handler(ctx) {
       const req = ctx.method === 'GET' ? ctx.query : ctx.body
+      // A hot deal's price is shown before sign-in; everything else needs a session.
+      if (!ctx.user && !(ctx.method === 'GET' && req.mode === 'bk')) return ctx.fail(401, '请先登录')
       const result = preview(ctx, req)
       if (result.error) return ctx.fail(500, result.error)
       if (ctx.method === 'GET') return ctx.ok({ order: result.order })
@@ -211,6 +225,8 @@ export default {
       if (!(cents(order.orderPayPrice) > 0)) return ctx.fail(500, '支付金额必须大于0')
       const storeId = priced.store?.merchant_id
       if (ctx.state.checkout.refusingStores.includes(storeId)) return ctx.fail(500, '商家暂停收款')
+      const refusal = result.mode.refuse?.(ctx, priced) ?? ''
+      if (refusal) return ctx.fail(500, refusal)
       const channel = Number(req.channel) === CHANNEL.APAY ? CHANNEL.APAY : CHANNEL.WECHAT
       const orderNo = newOrderNo(ctx)
       ctx.state.checkout.orders.push({
@@ -228,6 +244,7 @@ export default {
         pay_time: 0,
         never_confirm: ctx.state.checkout.neverConfirmStores.includes(storeId),
         create_time: Math.floor(Date.now() / 1000),
+        ...(priced.bk ? { bk: priced.bk, points: priced.points } : {}),
       })
       return ctx.ok({ orderNo, payment: paymentFor(ctx, orderNo, channel) })
     },

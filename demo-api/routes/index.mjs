@@ -22,6 +22,8 @@ import address from './address.mjs'
 import mall from './mall.mjs'
 import coupons from './coupons.mjs'
 import storefront from './storefront.mjs'
+import devices from './devices.mjs'
+import storeDeals from './storeDeals.mjs'
 
 // One entry a line, so that areas added side by side merge cleanly.
 const tables = {
@@ -47,6 +49,8 @@ const tables = {
   mall,
   coupons,
   storefront,
+  devices,
+  storeDeals,
 }
 
 function merge() {

@@ -8,6 +8,7 @@
 // The demo has no downline: every signed-in user is a partner of every store owner.
 
 import { findStore } from '../lib/stores.mjs'
+import { findDeal } from '../lib/hotDeals.mjs'
 
 const PER_PAGE = 10
 const DAYS_PER_PAGE = 10
@@ -153,7 +154,7 @@ function dayBills(ctx, owner, { page, time }) {
 }
 
 /** The store `merchantId` when the signed-in user owns it. */
-function ownStore(ctx, merchantId) {
+export function ownStore(ctx, merchantId) {
   const owner = ownerOf(ctx, merchantId)
   return owner && owner.user_id === ctx.user.user_id ? owner : null
 }
@@ -191,6 +192,92 @@ function bkOrderInfo(ctx) {
       })),
     },
   })
+}
+
+// The record behind a bill row, varied by the row's place: the settlement price comes as
+// an amount, 0, "", not at all or "0.00"; WeChat and Alipay alternate; 陈雨桐 has no avatar.
+const SETTLEMENT = [(c) => yuan(c), () => 0, () => '', () => undefined, () => '0.00']
+const NO_AVATAR_USER = 10002
+
+/**
+ * One payment of a store as its collection detail reads it; the order id names the store and the row.
+ * The partner copy asks the same path, and every user is a partner of every owner here.
+ */
+function orderDetail(ctx) {
+  const { orderId, type, userId } = ctx.body
+  const id = Number(orderId)
+  const owner = Number.isInteger(id) && id > 0 ? ownerOf(ctx, Math.floor((id - 1) / 1000)) : null
+  const n = (id - 1) % 1000
+  const bill = owner ? billsOf(ctx, owner).find((b) => b.row.extend.merchant_order_id === id || b.row.extend.bk_order_id === id) : null
+  if (!bill || String(bill.row.from_type) !== String(type) || String(bill.row.from_userid) !== String(userId)) return ctx.fail(500, '订单不存在')
+  const { row } = bill
+  const m = merchantOf(ctx, owner.merchant_id)
+  const payer = ctx.store.findUser(row.from_userid)
+  const paid = cents(row.extend.money)
+  const common = {
+    user: {
+      avatar_url: payer && payer.user_id !== NO_AVATAR_USER ? ctx.url(payer.avatar_url) : '',
+      nick_name: payer?.nick_name ?? '',
+      grade_name: payer?.grade?.name ?? '',
+      role_text: row.user.role_text,
+    },
+    user_mobile: payer?.mobile ?? '',
+    merchant: { merchant_id: m.merchant_id, area_detail: m.area_detail },
+    order_no: `${row.from_type === 30 ? 'BK' : 'PAY'}${row.create_time.replace(/\D/g, '')}${id}`,
+    create_time: row.create_time,
+    pay_type: n % 2 === 0 ? 10 : 20,
+  }
+  const credit = Math.round(paid * CREDIT_RATE)
+  if (row.from_type === 30) {
+    const deals = [...new Set(ctx.state.hotDeals.map((p) => p.bk_id))]
+    const deal = findDeal(ctx, { bkId: deals[n % deals.length] })
+    const pkg = deal?.package[0]
+    return ctx.ok({
+      order: {
+        ...common,
+        update_time: row.create_time,
+        unit_price: yuan(Math.round(paid * 1.25)),
+        grade_money: yuan(Math.round(paid * 1.1)),
+        coupon_money: yuan(Math.round(paid * 0.1)),
+        price: row.extend.money,
+        bk_settlement_price: yuan(credit),
+        bk_name: deal?.bk_name ?? '',
+        package: n % 4 === 1 ? [] : (pkg?.package_content ?? []),
+      },
+    })
+  }
+  const order = {
+    ...common,
+    merchant_store_name: m.merchant_name,
+    refund_text: { 1: '退款中', 2: '已退款', 3: '已退款' }[row.extend.refund] ?? '已支付',
+    order_money: yuan(Math.round(paid * 1.1)),
+    real_money: yuan(Math.round(paid * 0.1)),
+    money: row.extend.money,
+    coupon_amount: '0.00',
+    pay_money: row.extend.money,
+    settlement_price: SETTLEMENT[n % SETTLEMENT.length](credit),
+    bk_settlement_price: yuan(credit),
+  }
+  if (order.settlement_price === undefined) delete order.settlement_price
+  if (row.from_type === 20) {
+    const fuel = m.oil_price?.[n % (m.oil_price?.length || 1)]
+    Object.assign(order, { oilgun_number: Number(fuel?.oilgun_number?.[0] ?? 1), oil_model: fuel?.oil_model.value ?? '92', capacity: (paid / 750).toFixed(2) })
+  }
+  return ctx.ok({ order })
+}
+
+/**
+ * Binds an unbound collection code of the pay road's code table (fixtures/checkout.json `codes`)
+ * to one of the signed-in user's stores; `merchant/payInfo` then answers that store.
+ */
+function codeBindMerchant(ctx) {
+  const { codeId, merchantId } = ctx.body
+  const code = (ctx.state.checkout?.codes ?? []).find((c) => String(c.code_id) === String(codeId ?? ''))
+  if (!code) return ctx.fail(500, '二维码不存在')
+  if (code.merchant_id !== null) return ctx.fail(500, '该二维码已绑定商家')
+  if (!ownStore(ctx, merchantId)) return ctx.fail(500, NO_STORE)
+  code.merchant_id = Number(merchantId)
+  return ctx.ok({}, '绑定成功')
 }
 
 function merchantRoute(read, handle) {
@@ -232,6 +319,8 @@ export default {
   },
 
   'merchant/bkOrderInfo': { method: 'POST', auth: true, handler: bkOrderInfo },
+  'merchant/codeBindMerchant': { method: 'POST', auth: true, handler: codeBindMerchant },
+  'statistics/orderDetail': { method: 'POST', auth: true, handler: orderDetail },
   'merchant/detail': merchantRoute((ctx) => ctx.body, (ctx, owner) => ctx.ok({ info: storeRecord(ctx, owner) })),
   'statistics/getBillList': merchantRoute((ctx) => ctx.body, billList),
   'statistics/sumIncome': merchantRoute((ctx) => ctx.body, sumIncome),

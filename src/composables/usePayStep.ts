@@ -13,16 +13,22 @@ import type { useCheckoutPreview } from './useCheckoutPreview'
  *   const step = usePayStep(preview)
  *   if (step.disabled.value) return; …checks…; return step.pay(LaunchApp.payTypeScan, '扫码支付', request)
  *   onShow: step.shown()
+ * `ready` (a silent sign-in, say) runs once the button is locked; false ends the step, usable again.
  */
 export function usePayStep(preview: Pick<ReturnType<typeof useCheckoutPreview>, 'orderInfo' | 'settled'>) {
   const disabled = ref(false)
   // Coming back from WeChat or Alipay shows the page while the payment still runs.
   let paying = false
 
-  async function pay(payType: LaunchPayType, name: string, request: () => CheckoutRequest): Promise<void> {
+  async function pay(payType: LaunchPayType, name: string, request: () => CheckoutRequest, ready?: () => Promise<boolean>): Promise<void> {
     if (disabled.value) return
     disabled.value = true
     paying = true
+    if (ready && !(await ready())) {
+      paying = false
+      disabled.value = false
+      return
+    }
     // Hand on the amount of the latest preview, not of one still on its way.
     await preview.settled()
     let orderNo: string

@@ -41,6 +41,9 @@ export const kitPaths = {
   balanceLogList: 'balance.log/list',
   pointsLogList: 'points.log/list',
   rechargeOrderList: 'recharge.order/list',
+  hornDetail: 'merchant.horn/detail',
+  hornSave: 'merchant.horn/save',
+  hornPrintOut: 'merchant.horn/printOut',
 } as const
 
 /** Form field of an uploaded file. */

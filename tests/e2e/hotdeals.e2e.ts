@@ -70,6 +70,95 @@ describe('hot-deal detail', () => {
   })
 })
 
+describe('buying a hot deal', () => {
+  const ORDER = 'pages/bk/bk_order_detail'
+  const gets = async (path: string) => (await demoRequests()).filter((r) => r.path === path && r.method === 'GET').map((r) => r.query)
+  const posts = async (path: string) => (await sent(path)).filter((r) => r.method === 'POST').map((r) => r.body)
+
+  /** "付款" on the package shown, then the order page once its preview is in. */
+  async function toOrderPage(page: Page, detail: ReturnType<typeof onPage>) {
+    await detail.locator('.bk-detail__pay').tap()
+    await eventually(() => shownPage(page)).toBe(ORDER)
+    const order = onPage(page, ORDER)
+    await eventually(() => order.locator('.bk-buy__total-price').innerText()).not.toBe('￥0元')
+    return order
+  }
+
+  it('from the list pays the second package by Alipay, then its order waits with a code and is redeemed at a chosen store', async () => {
+    const { page, context } = await app.open('pages/bk/list')
+    await loginAs(page)
+    // The user record the personal centre keeps.
+    await page.evaluate(() => window.__velmoraTest.storage.set('userInfo', { nick_name: '老周', mobile: '13800138000' }))
+    const list = onPage(page, 'pages/bk/list')
+    await eventually(() => list.locator('.bk-cell').count()).toBeGreaterThan(0)
+    await list.locator('.bk-cell').first().tap()
+    const detail = onPage(page, 'pages/bk/detail')
+    await eventually(() => detail.locator('.bk-detail__tab').count()).toBe(2)
+    await detail.locator('.bk-detail__tab', { hasText: '套餐2' }).tap()
+
+    const order = await toOrderPage(page, detail)
+    expect(new URL(page.url()).hash).toBe(`#/${ORDER}?id=1010&number=2`)
+    expect(await order.innerText()).toMatch(/6人团建火锅套餐[\s\S]*购买数量\s*2[\s\S]*小计\s*1176\.00元[\s\S]*手机号\s*13800138000[\s\S]*\(2家\)/)
+    expect(await gets('checkout/order')).toEqual([{ mode: 'bk', channel: '10', number: '2', packageId: '1010', couponId: '0' }])
+    expect(await order.locator('.bk-buy__total-price').innerText()).toBe('￥1176.00元')
+
+    await order.locator('.coupon-picker__summary').tap()
+    await page.locator('.coupon-row', { hasText: '满300减30大额券' }).tap()
+    await eventually(() => order.locator('.bk-buy__total-price').innerText()).toBe('￥1146.00元')
+    expect(await order.getByText('1176.00元').count()).toBe(1)
+
+    const cashierOpened = context.waitForEvent('page')
+    await order.locator('.bk-buy__pay').tap()
+    await page.locator('.uni-actionsheet__cell', { hasText: '支付宝支付' }).tap()
+    const cashier = await cashierOpened
+    await cashier.waitForLoadState()
+    await cashier.getByRole('button', { name: '确认付款' }).click()
+    await cashier.waitForEvent('close')
+    await page.locator('.uni-modal', { hasText: '是否已经完成支付?' }).waitFor()
+    await page.locator('.uni-modal__btn', { hasText: '已支付' }).tap()
+    await eventually(() => shownPage(page)).toBe('pages/public/paySuccess')
+    expect(await posts('checkout/order')).toEqual([{ mode: 'bk', channel: 20, number: '2', packageId: '1010', couponId: 5003 }])
+    await eventually(() => onPage(page, 'pages/public/paySuccess').locator('.pay-success__money').innerText()).toBe('1146.00元')
+
+    const bought = await page.evaluate(() =>
+      window.__velmoraTest.post('payOrder/list', { page: 1, type: '30', useState: '0', state: 'all' }),
+    ) as { data: { list: { data: { bk_order_id: number }[] } } }
+    const id = bought.data.list.data[0].bk_order_id
+    await push(page, `pages/order/bkDetail?type=30&id=${id}`)
+    const mine = onPage(page, 'pages/order/bkDetail')
+    await eventually(() => mine.getByText('等待核销').isVisible()).toBe(true)
+    await expect(mine.locator('.bk-order__qr img').getAttribute('src')).resolves.toContain(`qrcode-bk-${id}-`)
+    expect(await mine.innerText()).toMatch(/下单人昵称 :\s*老周[\s\S]*支付金额 :\s*1146\.00[\s\S]*使用状态 :\s*未使用/)
+
+    await mine.locator('.bk-order__btn', { hasText: '核销' }).tap()
+    const writeOff = onPage(page, 'pages/order/writeOff')
+    await eventually(() => writeOff.getByText('石桥铺老灶台火锅').isVisible()).toBe(true)
+    await writeOff.getByText('石桥铺老灶台火锅').tap()
+    await writeOff.locator('.write-off__submit').tap()
+    await eventually(() => shownPage(page)).toBe('pages/order/bkDetail')
+    await eventually(() => mine.getByText('核销店铺 : 石桥铺老灶台火锅').isVisible()).toBe(true)
+  })
+
+  it('without a session, a double tap on 立即支付 signs in once and opens one sheet', async () => {
+    const { page, detail } = await openDetail('id=1019')
+    const order = await toOrderPage(page, detail)
+    await page.route('**/api/passport/loginMpApp', async (route) => {
+      await new Promise((r) => setTimeout(r, 400))
+      await route.fallback()
+    })
+    const pay = order.locator('.bk-buy__pay')
+    await pay.tap()
+    await pay.tap({ force: true })
+    await page.locator('.uni-actionsheet__cell', { hasText: '支付宝支付' }).waitFor()
+    await page.waitForTimeout(500)
+    expect(await page.locator('.uni-actionsheet__cell', { hasText: '支付宝支付' }).count()).toBe(1)
+    expect(await sent('passport/loginMpApp')).toHaveLength(1)
+    await page.locator('.uni-actionsheet__action', { hasText: '取消' }).tap()
+    await eventually(() => order.locator('.bk-buy__pay--disabled').count()).toBe(0)
+    expect(await posts('checkout/order')).toEqual([])
+  })
+})
+
 describe('hot-deal order detail', () => {
   async function openOrder(id: number) {
     const { page } = await app.open('')

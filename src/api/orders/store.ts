@@ -1,6 +1,6 @@
 import { post } from '@/kit/request'
 import type { Paginate } from '@/types/api'
-import type { HotDealItem } from '@/api/local/bk'
+import type { HotDealItem, HotDealPackage } from '@/api/local/bk'
 import type { BkOrderDetail } from '@/api/orders/bkOrder'
 import type { MerchantInfo } from '@/api/local/merchant'
 
@@ -93,6 +93,43 @@ export interface DayBillQuery {
   time: string
 }
 
+/** One payment a store received, as its collection detail reads it; every value is shown as sent. */
+export interface CollectionOrder {
+  user?: { avatar_url?: string; nick_name?: string; grade_name?: string; role_text?: string }
+  user_mobile?: string
+  merchant?: { merchant_id?: number | string; area_detail?: string }
+  order_no?: string
+  create_time?: string
+  /** A `PayTypeEnum` value. */
+  pay_type?: number | string
+  merchant_store_name?: string
+  refund_text?: string
+  order_money?: string
+  real_money?: string
+  money?: string
+  coupon_amount?: string
+  pay_money?: string
+  settlement_price?: string | number
+  bk_settlement_price?: string
+  oilgun_number?: string | number
+  oil_model?: string
+  capacity?: string | number
+  update_time?: string
+  unit_price?: string
+  grade_money?: string
+  coupon_money?: string
+  price?: string
+  bk_name?: string
+  package?: { name: string; price: string }[]
+}
+
+/** A hot deal of a store as its detail shows it. */
+export interface StoreBkDetail {
+  bk_name?: string
+  package?: Pick<HotDealPackage, 'bk_price' | 'bk_settlement_price' | 'bk_buy_end_time' | 'bk_cut_off_time' | 'package_content'>[]
+  merchant_list?: Pick<MerchantInfo, 'merchant_name' | 'area_detail' | 'service_phone'>[]
+}
+
 /** The hot-deal order as the store that redeems it sees it: the buyer's order and the deal's name. */
 export type StoreBkOrder = BkOrderDetail & { bk_name?: string }
 
@@ -103,10 +140,11 @@ export const StoreApi = {
   merchantGetBill: (body: DayBillQuery) => post<DayIncome[]>(api.merchantGetBill, body),
   merchantSumIncome: (body: IncomeQuery) => post<IncomeSums>(api.merchantSumIncome, body),
   merchantOrderDetail: (body: { orderId: string | number; type: string | number; userId: string | number }) =>
-    post<{ order: Record<string, unknown> }>(api.merchantOrderDetail, body),
+    post<{ order: CollectionOrder }>(api.merchantOrderDetail, body),
   merchantBkList: (body: { merchantId: string | number; page: number; status: string | number }) =>
     post<{ list: Paginate<HotDealItem> }>(api.merchantBkList, body),
-  merchantBkDetail: (body: { bkId: string | number }) => post<{ detail: Record<string, unknown> }>(api.merchantBkDetail, body),
+  merchantBkDetail: (body: { bkId: string | number }) => post<{ detail: StoreBkDetail }>(api.merchantBkDetail, body),
   merchantbkOrderInfo: (body: { orderId: string; userId: string }) => post<{ order: StoreBkOrder }>(api.merchantbkOrderInfo, body),
-  codeBindMerchant: (body: { codeId: string | number; merchantId: string | number }) => post(api.codeBindMerchant, body),
+  /** Without a code id the field is left out and the server decides. */
+  codeBindMerchant: (body: { codeId?: string | number; merchantId: string | number }) => post(api.codeBindMerchant, body),
 }
