@@ -165,9 +165,15 @@ const expected: readonly (readonly [string, string])[] = [
 const withStyle = (pick: (s: RouteStyle) => unknown) =>
   routes.filter((r) => pick(r.style)).map((r) => r.path.slice(1))
 
+// The table lists the main package, then each sub-package; within each the order above holds.
+const roots = pagesJson.subPackages.map((s) => s.root)
+const packageOf = (path: string) => roots.findIndex((root) => path.startsWith(root + '/')) + 1
+const inTableOrder = <T,>(list: readonly T[], path: (item: T) => string = String) =>
+  [...list].sort((a, b) => packageOf(path(a)) - packageOf(path(b)))
+
 describe('route table', () => {
   it('lists every route with its title in order', () => {
-    expect(routes.map((r) => [r.path, r.title])).toEqual(expected.map(([p, t]) => ['/' + p, t]))
+    expect(routes.map((r) => [r.path, r.title])).toEqual(inTableOrder(expected, ([p]) => p).map(([p, t]) => ['/' + p, t]))
   })
 
   it.each([
@@ -184,7 +190,10 @@ describe('route table', () => {
   it('keeps only pages/ in the main package and one sub-package per other tree', () => {
     expect(pagesJson.pages.every((p) => p.path.startsWith('pages/'))).toBe(true)
     expect(pagesJson.pages[0].path).toBe('pages/index/index')
-    expect(pagesJson.subPackages.map((s) => s.root)).toEqual(['lottery', 'joinMe', 'tuan_you', 'kuai_dian', 'partner'])
+    expect(pagesJson.subPackages.map((s) => s.root)).toEqual([
+      'lottery', 'joinMe', 'tuan_you', 'kuai_dian', 'partner',
+      'pages/bk', 'pages/merchant', 'pages/gasStation', 'pages/refund', 'pages/checkout', 'pages/goods', 'pages/address', 'pages/cart',
+    ])
   })
 
   it('has a .vue file for every route', () => {
@@ -238,7 +247,7 @@ describe('tab bar', () => {
 
 describe('window settings', () => {
   it('turns pull-down refresh on for exactly eight routes', () => {
-    expect(withStyle((s) => s.enablePullDownRefresh === true)).toEqual([
+    expect(withStyle((s) => s.enablePullDownRefresh === true)).toEqual(inTableOrder([
       'pages/index/index',
       'pages/category/index',
       'pages/user/index',
@@ -247,7 +256,7 @@ describe('window settings', () => {
       'pages/order/index',
       'pages/gasStation/index',
       'lottery/list/list',
-    ])
+    ]))
   })
 
   it('states pull-down refresh off where the table does', () => {
