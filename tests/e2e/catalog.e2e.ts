@@ -82,6 +82,21 @@ describe('city selection', () => {
     expect((await demoRequests()).filter((r) => r.path === 'region/latter')).toHaveLength(1)
   })
 
+  it('chosen from the home tab, reloads the home tab for the new region', async () => {
+    const { page } = await app.open('')
+    const home = visible(page, 'pages/index/index')
+    await home.locator('.home__region-text').waitFor()
+    await eventually(async () => (await bodiesOf('page/detail')).length).toBe(1)
+    await home.locator('.home__region-text').tap()
+    const city = visible(page, 'pages/index/selectCity')
+    await city.getByText('广州', { exact: true }).tap()
+    await city.getByText('天河区', { exact: true }).tap()
+    await eventually(() => shownPage(page)).toBe('pages/index/index')
+    await eventually(async () => (await bodiesOf('page/detail')).at(-1)).toMatchObject({ city: '广州市', area: '天河区' })
+    expect(await bodiesOf('page/detail')).toHaveLength(2)
+    await eventually(() => home.locator('.home__region-text').innerText()).toBe('广州市-天河区')
+  })
+
   it('a refused re-location says so and still goes back', async () => {
     const { page } = await app.open('')
     const city = await push(page, 'pages/index/selectCity')
